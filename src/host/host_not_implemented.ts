@@ -1,0 +1,15 @@
+/** The host has no handler for the channel or the method of a call. */
+export class HostNotImplemented extends Error {
+  override readonly name = "HostNotImplemented";
+
+  constructor(
+    readonly method: string,
+    readonly channel: string,
+  ) {
+    super(`No implementation found for method ${method} on channel ${channel}`);
+  }
+
+  override toString(): string {
+    return `HostNotImplemented(${this.message})`;
+  }
+}
