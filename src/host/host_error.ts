@@ -6,12 +6,14 @@ import type { HostValue } from "./host_value";
  */
 export class HostError extends Error {
   override readonly name = "HostError";
+  readonly code: string;
+  readonly hostMessage: string | null;
+  readonly details: HostValue;
 
-  constructor(
-    readonly code: string,
-    readonly hostMessage: string | null,
-    readonly details: HostValue = null,
-  ) {
+  constructor(code: string, hostMessage: string | null, details: HostValue = null) {
     super(`${code}: ${hostMessage ?? "null"}`);
+    this.code = code;
+    this.hostMessage = hostMessage;
+    this.details = details;
   }
 }

@@ -1,8 +1,4 @@
 /** Thrown by the encoder for a value that has no encoding as a host value. */
 export class EncodeError extends Error {
   override readonly name = "EncodeError";
-
-  constructor(readonly reason: string) {
-    super(reason);
-  }
 }
