@@ -1,0 +1,18 @@
+import "./ui/base.css";
+import { initialRouteName } from "./app/initial_route_name";
+import { talvexVeltraApp } from "./app/talvex_veltra_app";
+import { Bridge } from "./host/bridge";
+import { installBridge } from "./host/bridge_registry";
+import { selectTransport } from "./host/transports/select_transport";
+import { runApp } from "./ui/run_app";
+
+/** The module's only entry point: connects to the host and shows the one page it asked for. */
+export function main(win: Window = window): void {
+  const bridge = new Bridge(selectTransport(win));
+  installBridge(bridge);
+  const root = win.document.getElementById("app") ?? win.document.body;
+  const app = runApp(talvexVeltraApp, root, initialRouteName(win.location.search));
+  bridge.onPushRoute((name) => app.pushNamed(name));
+}
+
+main();

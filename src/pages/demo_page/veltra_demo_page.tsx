@@ -1,0 +1,41 @@
+import "./veltra_demo_page.css";
+import { navigationChannel } from "../../host/channels";
+import { CloseButton } from "../../ui/close_button";
+import { PersonIcon } from "../../ui/icons";
+import { StatelessPage } from "../../ui/page";
+import { TopBar } from "../../ui/top_bar";
+
+export const DEMO_TITLE = "Veltra Demo";
+export const DEMO_SENTENCE = "这是一个由 Veltra 渲染的页面";
+
+/** Closing is the host's job; the outcome is left unhandled on purpose (no wait, no catch). */
+function closeModule(): void {
+  navigationChannel.invokeMethod("close");
+}
+
+/** The placeholder page for "/", "/demo" and every name the route table does not list. */
+export class VeltraDemoPage extends StatelessPage {
+  build() {
+    return (
+      <div class="page demo-page">
+        <TopBar
+          height={56}
+          leadingWidth={56}
+          leading={<CloseButton onClose={closeModule} />}
+          title={DEMO_TITLE}
+          foreground="#000"
+        />
+        <main class="demo-body">
+          <div class="demo-group">
+            <div class="demo-avatar">
+              <PersonIcon size={56} />
+            </div>
+            <p class="demo-text">{DEMO_SENTENCE}</p>
+          </div>
+        </main>
+      </div>
+    );
+  }
+}
+
+export const veltraDemoPage: VeltraDemoPage = Object.freeze(new VeltraDemoPage());

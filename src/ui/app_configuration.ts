@@ -1,0 +1,40 @@
+import type { PageRoute } from "./page_route";
+import type { RouteSettings } from "./route_settings";
+
+export interface AppLocale {
+  readonly languageCode: string;
+  readonly countryCode: string;
+}
+
+/**
+ * Everything a root application object gives the UI platform. Settings that the module leaves
+ * unset are stated as null rather than omitted, so the configuration reads as a whole.
+ */
+export interface AppConfiguration {
+  readonly onGenerateRoute: (settings: RouteSettings) => PageRoute;
+  readonly onGenerateInitialRoutes: (initialRouteName: string) => readonly PageRoute[];
+  readonly home: null;
+  readonly routes: null;
+  readonly initialRoute: null;
+  readonly onUnknownRoute: null;
+  readonly title: string;
+  readonly supportedLocales: readonly AppLocale[];
+  readonly locale: null;
+  readonly localizationsDelegates: null;
+  readonly theme: null;
+  readonly darkTheme: null;
+  readonly highContrastTheme: null;
+  readonly highContrastDarkTheme: null;
+  readonly themeAnimationDurationMs: number;
+  readonly themeAnimationCurve: "linear";
+  readonly debugShowCheckedModeBanner: boolean;
+  readonly navigatorObservers: readonly never[];
+}
+
+export interface RootApplication {
+  configuration(): AppConfiguration;
+}
+
+export function localeTag(locale: AppLocale): string {
+  return `${locale.languageCode}-${locale.countryCode}`;
+}

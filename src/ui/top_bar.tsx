@@ -1,0 +1,35 @@
+import "./top_bar.css";
+import type { ComponentChild } from "preact";
+
+interface TopBarProps {
+  height: number;
+  leadingWidth: number;
+  leading: ComponentChild;
+  title: string;
+  centerTitle?: boolean;
+  elevated?: boolean;
+  /** Extra class for the title, for pages whose title has its own style. */
+  titleClass?: string;
+  foreground?: string;
+}
+
+/** A white top bar that sits under the status bar: leading control and title. */
+export function TopBar(props: TopBarProps) {
+  const placement = props.centerTitle ? "top-bar__title--centered" : "top-bar__title--start";
+  return (
+    <header
+      class={`top-bar${props.elevated ? " top-bar--elevated" : ""}`}
+      style={{ color: props.foreground }}
+    >
+      <div
+        class="top-bar__row"
+        style={{ height: `${props.height}px`, "--leading-width": `${props.leadingWidth}px` }}
+      >
+        <div class="top-bar__leading" style={{ width: `${props.leadingWidth}px` }}>
+          {props.leading}
+        </div>
+        <h1 class={`top-bar__title ${placement} ${props.titleClass ?? ""}`}>{props.title}</h1>
+      </div>
+    </header>
+  );
+}

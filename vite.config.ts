@@ -1,0 +1,62 @@
+import { readFile } from "node:fs/promises";
+import { defineConfig, type Plugin } from "vite";
+
+const APP_LOGO = "assets/images/app_logo.png";
+
+/**
+ * Images may come from host bytes (blob:), data: URLs and the network (the profile avatar);
+ * nothing else is loaded, and no inline script or eval runs. Only in the build: the dev server
+ * injects inline styles and scripts of its own.
+ */
+const CONTENT_SECURITY_POLICY = [
+  "default-src 'none'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self' blob: data: https: http:",
+  "base-uri 'none'",
+  "form-action 'none'",
+].join("; ");
+
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: "veltra-content-security-policy",
+    apply: "build",
+    transformIndexHtml: () => [
+      {
+        tag: "meta",
+        attrs: { "http-equiv": "Content-Security-Policy", content: CONTENT_SECURITY_POLICY },
+        injectTo: "head-prepend",
+      },
+    ],
+  };
+}
+
+/** The logo is looked up by its path at run time, so it ships under that exact path. */
+function packagedAppLogo(): Plugin {
+  return {
+    name: "veltra-packaged-app-logo",
+    apply: "build",
+    async generateBundle() {
+      this.emitFile({ type: "asset", fileName: APP_LOGO, source: await readFile(APP_LOGO) });
+    },
+  };
+}
+
+export default defineConfig({
+  base: "./",
+  publicDir: false,
+  plugins: [contentSecurityPolicy(), packagedAppLogo()],
+  server: { host: "127.0.0.1" },
+  build: {
+    outDir: "dist",
+    emptyOutDir: true,
+    modulePreload: false,
+    cssCodeSplit: false,
+    rolldownOptions: {
+      output: {
+        entryFileNames: "assets/veltra.js",
+        assetFileNames: "assets/veltra[extname]",
+      },
+    },
+  },
+});
