@@ -1,1 +1,37 @@
-export default function setup(): void {}
+import { resolve } from "node:path";
+import { build } from "vite";
+import type { TestProject } from "vitest/node";
+import { startStaticServer } from "./static_server";
+
+declare module "vitest" {
+  export interface ProvidedContext {
+    baseUrl: string;
+  }
+}
+
+export const KIT_DIR = resolve("node_modules/.cache/veltra-browser-tests/kit");
+
+/**
+ * The browser tests drive the built module, so they build it first, together with the host kit
+ * bundle that the iframe host fixture loads.
+ */
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  await build({ logLevel: "warn" });
+  await build({
+    configFile: false,
+    logLevel: "warn",
+    build: {
+      outDir: KIT_DIR,
+      emptyOutDir: true,
+      minify: false,
+      lib: { entry: resolve("src/host_kit/index.ts"), formats: ["es"], fileName: "host_kit" },
+    },
+  });
+  const server = await startStaticServer({
+    "/": "dist",
+    "/fixtures/": "test/browser/fixtures",
+    "/kit/": KIT_DIR,
+  });
+  project.provide("baseUrl", server.url);
+  return () => server.close();
+}
