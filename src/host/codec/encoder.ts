@@ -1,0 +1,230 @@
+import type { HostMap, HostValue } from "../host_value";
+import { PLATFORM_IS_LITTLE_ENDIAN, swapElementBytes } from "./byte_order";
+import { bytesKey } from "./bytes_key";
+import {
+  INITIAL_ENCODE_BUFFER_SIZE,
+  MAX_NESTING_DEPTH,
+  MAX_RETAINED_ENCODE_BUFFER_SIZE,
+} from "./codec_limits";
+import { EncodeError } from "./encode_error";
+
+const INT64_MIN = -(1n << 63n);
+const INT64_MAX = (1n << 63n) - 1n;
+const TWO_POW_32 = 0x1_0000_0000;
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+const MAJOR_UNSIGNED = 0;
+const MAJOR_NEGATIVE = 1;
+const MAJOR_BYTES = 2;
+const MAJOR_TEXT = 3;
+const MAJOR_LIST = 4;
+const MAJOR_MAP = 5;
+const MAJOR_TAG = 6;
+
+export const TAG_INT32_LE = 78;
+export const TAG_INT64_LE = 79;
+export const TAG_FLOAT32_LE = 85;
+export const TAG_FLOAT64_LE = 86;
+
+function headSize(argument: number): number {
+  if (argument < 24) return 1;
+  if (argument < 0x100) return 2;
+  if (argument < 0x1_0000) return 3;
+  if (argument < TWO_POW_32) return 5;
+  return 9;
+}
+
+function describe(value: unknown): string {
+  if (value === undefined) return "undefined";
+  if (typeof value !== "object" || value === null) return typeof value;
+  return value.constructor?.name ?? "object";
+}
+
+/**
+ * Writes host values in the host-value profile of CBOR into one growable buffer, so encoding a
+ * large tree costs no intermediate arrays. Not re-entrant; each call starts from a clean state.
+ */
+export class Encoder {
+  #buffer = new Uint8Array(INITIAL_ENCODE_BUFFER_SIZE);
+  #view = new DataView(this.#buffer.buffer);
+  #length = 0;
+  readonly #textEncoder = new TextEncoder();
+
+  encode(value: HostValue): Uint8Array {
+    return this.encodeView(value).slice();
+  }
+
+  /** The encoding as a view of the internal buffer, valid until the next call; for callers that only compare it. */
+  encodeView(value: HostValue): Uint8Array {
+    this.#length = 0;
+    this.#writeValue(value, 0);
+    const result = this.#buffer.subarray(0, this.#length);
+    if (this.#buffer.length > MAX_RETAINED_ENCODE_BUFFER_SIZE)
+      this.#allocate(INITIAL_ENCODE_BUFFER_SIZE);
+    return result;
+  }
+
+  #allocate(size: number): void {
+    this.#buffer = new Uint8Array(size);
+    this.#view = new DataView(this.#buffer.buffer);
+  }
+
+  #reserve(extra: number): void {
+    const needed = this.#length + extra;
+    if (needed <= this.#buffer.length) return;
+    const old = this.#buffer.subarray(0, this.#length);
+    this.#allocate(Math.max(needed, this.#buffer.length * 2));
+    this.#buffer.set(old);
+  }
+
+  #writeByte(byte: number): void {
+    this.#reserve(1);
+    this.#buffer[this.#length++] = byte;
+  }
+
+  /** `argument` is a non-negative safe integer. */
+  #writeHead(major: number, argument: number): void {
+    const type = major << 5;
+    const at = this.#length;
+    this.#reserve(9);
+    if (argument < 24) {
+      this.#buffer[at] = type | argument;
+    } else if (argument < 0x100) {
+      this.#buffer[at] = type | 24;
+      this.#buffer[at + 1] = argument;
+    } else if (argument < 0x1_0000) {
+      this.#buffer[at] = type | 25;
+      this.#view.setUint16(at + 1, argument);
+    } else if (argument < TWO_POW_32) {
+      this.#buffer[at] = type | 26;
+      this.#view.setUint32(at + 1, argument);
+    } else {
+      this.#buffer[at] = type | 27;
+      this.#view.setUint32(at + 1, Math.floor(argument / TWO_POW_32));
+      this.#view.setUint32(at + 5, argument >>> 0);
+    }
+    this.#length = at + headSize(argument);
+  }
+
+  #writeValue(value: HostValue, depth: number): void {
+    if (typeof value === "bigint") this.#writeInteger(value);
+    else if (typeof value === "number") this.#writeFloat(value);
+    else if (typeof value === "string") this.#writeText(value);
+    else if (typeof value === "boolean") this.#writeByte(value ? 0xf5 : 0xf4);
+    else if (value === null) this.#writeByte(0xf6);
+    else if (Array.isArray(value)) this.#writeList(value, depth);
+    else if (value instanceof Map) this.#writeMap(value, depth);
+    else if (value instanceof Uint8Array) this.#writeBytes(value);
+    else if (value instanceof Int32Array) this.#writeTypedArray(TAG_INT32_LE, value);
+    else if (value instanceof BigInt64Array) this.#writeTypedArray(TAG_INT64_LE, value);
+    else if (value instanceof Float32Array) this.#writeTypedArray(TAG_FLOAT32_LE, value);
+    else if (value instanceof Float64Array) this.#writeTypedArray(TAG_FLOAT64_LE, value);
+    else throw new EncodeError(`not a host value: ${describe(value)}`);
+  }
+
+  #writeInteger(value: bigint): void {
+    if (value < INT64_MIN || value > INT64_MAX) {
+      throw new EncodeError(`integer outside int64: ${value}`);
+    }
+    const major = value < 0n ? MAJOR_NEGATIVE : MAJOR_UNSIGNED;
+    const argument = value < 0n ? -1n - value : value;
+    if (argument < 0x1_0000_0000n) {
+      this.#writeHead(major, Number(argument));
+      return;
+    }
+    this.#reserve(9);
+    this.#buffer[this.#length] = (major << 5) | 27;
+    this.#view.setBigUint64(this.#length + 1, argument);
+    this.#length += 9;
+  }
+
+  #writeFloat(value: number): void {
+    this.#reserve(9);
+    const at = this.#length;
+    this.#buffer[at] = 0xfb;
+    if (Number.isNaN(value)) {
+      // One NaN on the wire whatever payload the engine carries.
+      this.#view.setUint32(at + 1, 0x7ff8_0000);
+      this.#view.setUint32(at + 5, 0);
+    } else {
+      this.#view.setFloat64(at + 1, value);
+    }
+    this.#length = at + 9;
+  }
+
+  #writeText(text: string): void {
+    if (LONE_SURROGATE.test(text)) throw new EncodeError("text with a lone surrogate");
+    // UTF-8 needs at most 3 bytes per UTF-16 unit: encode straight into the buffer behind a head
+    // sized for that bound, then close the gap if the real length needs a shorter head.
+    const bound = text.length * 3;
+    const reservedHead = headSize(bound);
+    // Room for a full 9-byte head too, so writing the head below cannot reallocate and drop the text.
+    this.#reserve(9 + bound);
+    const start = this.#length;
+    const target = this.#buffer.subarray(start + reservedHead);
+    const written = this.#textEncoder.encodeInto(text, target).written;
+    const actualHead = headSize(written);
+    if (actualHead < reservedHead) {
+      this.#buffer.copyWithin(
+        start + actualHead,
+        start + reservedHead,
+        start + reservedHead + written,
+      );
+    }
+    this.#writeHead(MAJOR_TEXT, written);
+    this.#length += written;
+  }
+
+  #writeBytes(bytes: Uint8Array): void {
+    this.#writeHead(MAJOR_BYTES, bytes.length);
+    this.#reserve(bytes.length);
+    this.#buffer.set(bytes, this.#length);
+    this.#length += bytes.length;
+  }
+
+  #writeTypedArray(
+    tag: number,
+    array: Int32Array | BigInt64Array | Float32Array | Float64Array,
+  ): void {
+    this.#writeHead(MAJOR_TAG, tag);
+    const start = this.#length + headSize(array.byteLength);
+    this.#writeBytes(new Uint8Array(array.buffer, array.byteOffset, array.byteLength));
+    if (!PLATFORM_IS_LITTLE_ENDIAN) {
+      swapElementBytes(this.#buffer.subarray(start, this.#length), array.BYTES_PER_ELEMENT);
+    }
+  }
+
+  #enter(depth: number): void {
+    if (depth >= MAX_NESTING_DEPTH) {
+      throw new EncodeError(`lists and maps nested deeper than ${MAX_NESTING_DEPTH}`);
+    }
+  }
+
+  #writeList(list: HostValue[], depth: number): void {
+    this.#enter(depth);
+    this.#writeHead(MAJOR_LIST, list.length);
+    // Indexed on purpose: a hole reads as undefined and is refused instead of skipped.
+    for (let index = 0; index < list.length; index++) {
+      this.#writeValue(list[index] as HostValue, depth + 1);
+    }
+  }
+
+  #writeMap(map: HostMap, depth: number): void {
+    this.#enter(depth);
+    this.#writeHead(MAJOR_MAP, map.size);
+    // Map never holds two equal primitives, and a primitive's encoding never equals an object's,
+    // so only object keys (bytes, lists, maps, typed arrays) can collide on the wire.
+    let objectKeys: Set<string> | undefined;
+    for (const [key, item] of map) {
+      const keyStart = this.#length;
+      this.#writeValue(key, depth + 1);
+      if (typeof key === "object" && key !== null) {
+        const encoded = bytesKey(this.#buffer.subarray(keyStart, this.#length));
+        objectKeys ??= new Set();
+        if (objectKeys.has(encoded)) throw new EncodeError("two map keys with the same encoding");
+        objectKeys.add(encoded);
+      }
+      this.#writeValue(item, depth + 1);
+    }
+  }
+}
