@@ -1,0 +1,31 @@
+import { currentBridge } from "./bridge_registry";
+import { HostError } from "./host_error";
+import { HostNotImplemented } from "./host_not_implemented";
+import type { HostValue } from "./host_value";
+import { decodeEnvelope, encodeMethodCall } from "./method_codec";
+
+/** A named method-call channel to the host. */
+export class HostChannel {
+  readonly name: string;
+
+  constructor(name: string) {
+    this.name = name;
+  }
+
+  /**
+   * Ends in the host's result, `HostError`, `HostNotImplemented`, or the codec's error for an
+   * argument or an answer it cannot take; always asynchronously, never by throwing at the caller.
+   */
+  async invokeMethod(method: string, argument: HostValue = null): Promise<HostValue> {
+    const message = encodeMethodCall(method, argument);
+    const reply = await currentBridge().call(this.name, message);
+    if (reply === null) {
+      throw new HostNotImplemented(method, this.name);
+    }
+    const envelope = decodeEnvelope(reply);
+    if (envelope.kind === "error") {
+      throw new HostError(envelope.code, envelope.message, envelope.details);
+    }
+    return envelope.result;
+  }
+}

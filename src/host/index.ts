@@ -1,0 +1,11 @@
+export { Bridge } from "./bridge";
+export { installBridge } from "./bridge_registry";
+export { appChannel, navigationChannel, userChannel } from "./channels";
+export { DecodeError } from "./codec/decode_error";
+export { debugLog } from "./debug_log";
+export { HostChannel } from "./host_channel";
+export { HostError } from "./host_error";
+export { HostNotImplemented } from "./host_not_implemented";
+export type { HostMap, HostValue } from "./host_value";
+export { readKey } from "./host_value";
+export { selectTransport } from "./transports/select_transport";

@@ -1,0 +1,61 @@
+import { decodeBase64, encodeBase64 } from "../base64";
+import { DecodeError } from "../codec/decode_error";
+import type { FrameReceiver, Transport } from "./transport";
+
+export interface AndroidMessageEvent {
+  readonly data: unknown;
+}
+
+type AndroidMessageListener = (event: AndroidMessageEvent) => void;
+
+/** The object that `WebViewCompat.addWebMessageListener` injects under the name `veltra`. */
+export interface AndroidBridgeObject {
+  postMessage(message: string): void;
+  addEventListener?: (type: "message", listener: AndroidMessageListener) => void;
+  onmessage?: AndroidMessageListener | null;
+}
+
+export interface AndroidWindow {
+  readonly veltra: AndroidBridgeObject;
+}
+
+export class AndroidTransport implements Transport {
+  readonly #bridge: AndroidBridgeObject;
+
+  constructor(win: AndroidWindow) {
+    this.#bridge = win.veltra;
+  }
+
+  connect(receiver: FrameReceiver): void {
+    const listener = (event: AndroidMessageEvent): void => receive(receiver, event.data);
+    if (typeof this.#bridge.addEventListener === "function") {
+      this.#bridge.addEventListener("message", listener);
+    } else {
+      this.#bridge.onmessage = listener;
+    }
+  }
+
+  send(frame: Uint8Array): void {
+    this.#bridge.postMessage(encodeBase64(frame));
+  }
+}
+
+/** The host may send a frame as base64 text or, with newer WebView libraries, as raw bytes. */
+function receive(receiver: FrameReceiver, data: unknown): void {
+  if (data instanceof ArrayBuffer) {
+    receiver.receiveFrame(new Uint8Array(data));
+    return;
+  }
+  if (typeof data !== "string") {
+    receiver.reportBadFrame(new DecodeError("Android message is neither base64 text nor bytes", 0));
+    return;
+  }
+  let bytes: Uint8Array;
+  try {
+    bytes = decodeBase64(data);
+  } catch (error) {
+    receiver.reportBadFrame(error as DecodeError);
+    return;
+  }
+  receiver.receiveFrame(bytes);
+}

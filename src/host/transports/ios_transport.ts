@@ -1,0 +1,58 @@
+import { decodeBase64, encodeBase64 } from "../base64";
+import { DecodeError } from "../codec/decode_error";
+import type { FrameReceiver, Transport } from "./transport";
+
+/** The script message handler that a `WKScriptMessageHandlerWithReply` named `veltra` installs. */
+export interface IosMessageHandler {
+  postMessage(message: string): Promise<unknown>;
+}
+
+export interface IosWindow {
+  readonly webkit: { readonly messageHandlers: { readonly veltra: IosMessageHandler } };
+}
+
+/** Each call's reply is the resolution of its own post; iOS has no path for push-route frames. */
+export class IosTransport implements Transport {
+  readonly #handler: IosMessageHandler;
+  #receiver: FrameReceiver | null = null;
+
+  constructor(win: IosWindow) {
+    this.#handler = win.webkit.messageHandlers.veltra;
+  }
+
+  connect(receiver: FrameReceiver): void {
+    this.#receiver = receiver;
+  }
+
+  send(frame: Uint8Array): void {
+    // A handler registered without reply returns no promise; its missing reply is reported below.
+    Promise.resolve(this.#handler.postMessage(encodeBase64(frame))).then(
+      (reply) => this.#receive(reply),
+      (error: unknown) => this.#receiver?.reportBadFrame(rejection(error)),
+    );
+  }
+
+  #receive(reply: unknown): void {
+    const receiver = this.#receiver;
+    if (receiver === null) {
+      return;
+    }
+    if (typeof reply !== "string") {
+      receiver.reportBadFrame(new DecodeError("iOS reply is not base64 text", 0));
+      return;
+    }
+    let bytes: Uint8Array;
+    try {
+      bytes = decodeBase64(reply);
+    } catch (error) {
+      receiver.reportBadFrame(error as DecodeError);
+      return;
+    }
+    receiver.receiveFrame(bytes);
+  }
+}
+
+function rejection(error: unknown): Error {
+  const reason = error instanceof Error ? error.message : String(error);
+  return new Error(`iOS host rejected a call frame: ${reason}`);
+}

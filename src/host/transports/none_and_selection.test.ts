@@ -1,0 +1,80 @@
+import { describe, expect, it, vi } from "vitest";
+import { Bridge } from "../bridge";
+import { AndroidTransport } from "./android_transport";
+import { IosTransport } from "./ios_transport";
+import { NoneTransport } from "./none_transport";
+import { ParentWindowTransport } from "./parent_window_transport";
+import { type BridgeWindow, selectTransport } from "./select_transport";
+
+describe("NoneTransport", () => {
+  it("answers every call later as a host without handlers", async () => {
+    const bridge = new Bridge(new NoneTransport());
+    let answered = false;
+
+    const replies = Promise.all([
+      bridge.call("cn.talvex/app", Uint8Array.of(1)),
+      bridge.call("cn.talvex/user", Uint8Array.of(2)),
+    ]).finally(() => {
+      answered = true;
+    });
+
+    expect(answered).toBe(false);
+    await expect(replies).resolves.toEqual([null, null]);
+  });
+});
+
+describe("selectTransport", () => {
+  const ios = { messageHandlers: { veltra: { postMessage: async () => "" } } };
+  const android = { postMessage: () => {} };
+  const parent = { postMessage: vi.fn() };
+
+  const cases: { what: string; win: () => BridgeWindow; transport: unknown }[] = [
+    {
+      what: "iOS before all others",
+      win: () => ({ webkit: ios, veltra: android, parent }),
+      transport: IosTransport,
+    },
+    {
+      what: "Android before a parent",
+      win: () => ({ veltra: android, parent }),
+      transport: AndroidTransport,
+    },
+    {
+      what: "a parent window in an iframe",
+      win: () => ({ parent }),
+      transport: ParentWindowTransport,
+    },
+    {
+      what: "a parent past WebKit without our handler",
+      win: () => ({ webkit: { messageHandlers: {} }, parent }),
+      transport: ParentWindowTransport,
+    },
+    {
+      what: "none for a top-level page",
+      win: () => {
+        const win: { parent: BridgeWindow["parent"] } = { parent: null };
+        win.parent = win as unknown as BridgeWindow["parent"];
+        return win;
+      },
+      transport: NoneTransport,
+    },
+    {
+      what: "none past an element named veltra",
+      win: () => {
+        const win = {
+          veltra: {} as unknown as BridgeWindow["veltra"],
+          parent: null as BridgeWindow["parent"],
+        };
+        win.parent = win as unknown as BridgeWindow["parent"];
+        return win;
+      },
+      transport: NoneTransport,
+    },
+  ];
+
+  it.each(cases)("chooses $what", ({ win, transport }) => {
+    const chosen = selectTransport(win());
+    expect(chosen).toBeInstanceOf(transport as new (...args: never[]) => unknown);
+    if (chosen instanceof ParentWindowTransport) chosen.close();
+  });
+});

@@ -1,0 +1,236 @@
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { Bridge } from "../host/bridge";
+import { installBridge } from "../host/bridge_registry";
+import { appChannel, navigationChannel, userChannel } from "../host/channels";
+import { HostError } from "../host/host_error";
+import { HostNotImplemented } from "../host/host_not_implemented";
+import { ParentWindowTransport } from "../host/transports/parent_window_transport";
+import { type HostMessageEvent, type HostWindow, VeltraIframeHost } from "./iframe_host";
+
+// A browser window is what web hosts hand in; this fails to compile if it stops fitting.
+const windowFits: Window extends HostWindow ? true : false = true;
+
+const MODULE_ORIGIN = "https://module.example";
+const closers: { close(): void }[] = [];
+const hosts: VeltraIframeHost[] = [];
+let warn: MockInstance<typeof console.warn>;
+
+beforeEach(() => {
+  warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+});
+afterEach(() => {
+  for (const host of hosts.splice(0)) host.dispose();
+  for (const closer of closers.splice(0)) closer.close();
+  installBridge(null);
+  warn.mockRestore();
+});
+
+/** The host page's window: it hears what any window posts to it. */
+function hostPage() {
+  const listeners = new Set<(event: HostMessageEvent) => void>();
+  const win: HostWindow = {
+    addEventListener: (_type, listener) => listeners.add(listener),
+    removeEventListener: (_type, listener) => listeners.delete(listener),
+  };
+  const receive = (event: HostMessageEvent): void => {
+    for (const listener of listeners) listener(event);
+  };
+  return { win, receive };
+}
+
+/** A module window inside the host page; its connect arrives with the given source and origin. */
+function moduleIn(page: ReturnType<typeof hostPage>, from?: { source?: unknown; origin?: string }) {
+  const moduleWindow = {
+    parent: {
+      postMessage: (data: unknown, _targetOrigin: string, transfer: Transferable[]) => {
+        const ports = transfer as MessagePort[];
+        closers.push(...ports);
+        const source = from !== undefined && "source" in from ? from.source : moduleWindow;
+        page.receive({ data, ports, source, origin: from?.origin ?? MODULE_ORIGIN });
+      },
+    },
+  };
+  return moduleWindow;
+}
+
+function hostWith(
+  page: ReturnType<typeof hostPage>,
+  contentWindow: unknown,
+  allowedOrigins?: string[],
+) {
+  const host = new VeltraIframeHost({
+    window: page.win,
+    iframe: { contentWindow },
+    allowedOrigins,
+  });
+  hosts.push(host);
+  return host;
+}
+
+function startModule(moduleWindow: ReturnType<typeof moduleIn>): Bridge {
+  const transport = new ParentWindowTransport(moduleWindow);
+  closers.push(transport);
+  const bridge = new Bridge(transport);
+  installBridge(bridge);
+  return bridge;
+}
+
+describe("VeltraIframeHost", () => {
+  it("serves the module's channels through the port it hands over", async () => {
+    expect(windowFits).toBe(true);
+    const page = hostPage();
+    const moduleWindow = moduleIn(page);
+    const host = hostWith(page, moduleWindow, [MODULE_ORIGIN]);
+    host.dispatcher.handle("cn.talvex/app", "getAboutInfo", () => new Map([["version", "1.0"]]));
+    host.dispatcher.handle("cn.talvex/user", "getCurrentUser", () => {
+      throw new HostError("E_SIGNED_OUT", null);
+    });
+
+    startModule(moduleWindow);
+
+    expect(host.connected).toBe(true);
+    await expect(appChannel.invokeMethod("getAboutInfo")).resolves.toEqual(
+      new Map([["version", "1.0"]]),
+    );
+    await expect(userChannel.invokeMethod("getCurrentUser")).rejects.toMatchObject({
+      code: "E_SIGNED_OUT",
+    });
+    await expect(navigationChannel.invokeMethod("close")).rejects.toBeInstanceOf(
+      HostNotImplemented,
+    );
+  });
+
+  it("pushes routes to the connected module only", async () => {
+    const page = hostPage();
+    const moduleWindow = moduleIn(page);
+    const host = hostWith(page, moduleWindow);
+    expect(host.pushRoute("/early")).toBe(false);
+
+    const bridge = startModule(moduleWindow);
+    const names: string[] = [];
+    bridge.onPushRoute((name) => names.push(name));
+
+    expect(host.pushRoute("/about")).toBe(true);
+    await vi.waitFor(() => expect(names).toEqual(["/about"]));
+  });
+
+  it.each([
+    { what: "another window", source: {}, contentWindow: "module", allowed: undefined },
+    {
+      what: "no window into a frame not loaded",
+      source: null,
+      contentWindow: null,
+      allowed: undefined,
+    },
+    {
+      what: "an origin not allowed",
+      source: "module",
+      contentWindow: "module",
+      allowed: [MODULE_ORIGIN],
+    },
+  ])("ignores a connect from $what", ({ source, contentWindow, allowed }) => {
+    const page = hostPage();
+    const frameWindow = {};
+    const moduleWindow = moduleIn(page, {
+      source: source === "module" ? frameWindow : source,
+      origin: allowed === undefined ? MODULE_ORIGIN : "https://elsewhere.example",
+    });
+    const host = hostWith(page, contentWindow === "module" ? frameWindow : contentWindow, allowed);
+
+    startModule(moduleWindow);
+
+    expect(host.connected).toBe(false);
+  });
+
+  it.each([
+    { what: "another message", data: { veltra: "hello" }, ports: 1 },
+    { what: "a connect without a port", data: { veltra: "connect" }, ports: 0 },
+    { what: "a connect with two ports", data: { veltra: "connect" }, ports: 2 },
+  ])("ignores $what from the iframe", ({ data, ports }) => {
+    const page = hostPage();
+    const contentWindow = {};
+    const host = hostWith(page, contentWindow);
+    const channels = Array.from({ length: ports }, () => new MessageChannel());
+    for (const channel of channels) closers.push(channel.port1, channel.port2);
+
+    page.receive({
+      data,
+      ports: channels.map((channel) => channel.port2),
+      source: contentWindow,
+      origin: MODULE_ORIGIN,
+    });
+
+    expect(host.connected).toBe(false);
+  });
+
+  it("takes the new port when the iframe reloads and connects again", async () => {
+    const page = hostPage();
+    const moduleWindow = moduleIn(page);
+    const host = hostWith(page, moduleWindow);
+    host.dispatcher.handle("cn.talvex/app", "getAboutInfo", () => "answer");
+    const before = startModule(moduleWindow);
+    const after = startModule(moduleWindow);
+    const heard: string[] = [];
+    before.onPushRoute((name) => heard.push(`before ${name}`));
+    after.onPushRoute((name) => heard.push(`after ${name}`));
+
+    await expect(appChannel.invokeMethod("getAboutInfo")).resolves.toBe("answer");
+    host.pushRoute("/demo");
+    await vi.waitFor(() => expect(heard).toEqual(["after /demo"]));
+
+    let oldAnswered = false;
+    before.call("cn.talvex/app", new Uint8Array()).then(() => {
+      oldAnswered = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(oldAnswered).toBe(false);
+  });
+
+  it("stops listening and serving once disposed", async () => {
+    const page = hostPage();
+    const moduleWindow = moduleIn(page);
+    const host = hostWith(page, moduleWindow);
+    startModule(moduleWindow);
+
+    host.dispose();
+    startModule(moduleWindow);
+
+    expect(host.connected).toBe(false);
+    expect(host.pushRoute("/about")).toBe(false);
+  });
+
+  it("warns about a port message that is no call frame and answers the next call", async () => {
+    const page = hostPage();
+    const contentWindow = {};
+    const host = hostWith(page, contentWindow);
+    host.dispatcher.handle("cn.talvex/app", "ping", () => "pong");
+    const channel = new MessageChannel();
+    closers.push(channel.port1, channel.port2);
+    page.receive({
+      data: { veltra: "connect" },
+      ports: [channel.port2],
+      source: contentWindow,
+      origin: MODULE_ORIGIN,
+    });
+    const bridge = new Bridge({
+      send: (frame) => {
+        const buffer = frame.slice().buffer;
+        channel.port1.postMessage(buffer, [buffer]);
+      },
+      connect: (receiver) => {
+        channel.port1.onmessage = (event) =>
+          receiver.receiveFrame(new Uint8Array(event.data as ArrayBuffer));
+      },
+    });
+    installBridge(bridge);
+
+    channel.port1.postMessage("not a frame");
+    channel.port1.postMessage(Uint8Array.of(0xff).buffer);
+
+    await expect(appChannel.invokeMethod("ping")).resolves.toBe("pong");
+    expect(warn.mock.calls.map(([line]) => line)).toEqual([
+      "Veltra host dropped a frame: port message is not an ArrayBuffer",
+      expect.stringMatching(/^Veltra host dropped a frame: .+ at byte 0$/),
+    ]);
+  });
+});

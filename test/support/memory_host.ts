@@ -1,0 +1,100 @@
+import { Bridge } from "../../src/host/bridge";
+import { installBridge } from "../../src/host/bridge_registry";
+import { encodeFrame } from "../../src/host/frames";
+import type { HostValue } from "../../src/host/host_value";
+import type { FrameReceiver, Transport } from "../../src/host/transports/transport";
+import {
+  HostDispatcher,
+  type MethodHandler,
+  type ObservedCall,
+} from "../../src/host_kit/host_dispatcher";
+
+export interface RecordedCall {
+  readonly id: bigint;
+  readonly channel: string;
+  readonly method: string;
+  readonly argument: HostValue;
+}
+
+export interface MemoryHost {
+  readonly dispatcher: HostDispatcher;
+  readonly bridge: Bridge;
+  /** Every well-formed call the module made, in the order they arrived. */
+  readonly calls: readonly RecordedCall[];
+  /** The calls with their outcomes, for tests that wait for one. */
+  readonly observed: readonly ObservedCall[];
+  handle(channel: string, method: string, handler: MethodHandler): () => void;
+  /** Delivers a push-route frame, later, as a real transport would. */
+  pushRoute(name: string): void;
+  /** Delivers raw bytes as one incoming frame, later, as a real transport would. */
+  injectFrame(bytes: Uint8Array): void;
+  /** Waits until everything already sent or injected has been delivered (no fake timers). */
+  settle(): Promise<void>;
+  /** Puts back the bridge that was installed before; later replies still reach this bridge. */
+  uninstall(): void;
+}
+
+/** A host that lives in the test: its bridge is installed at once and serves every channel. */
+export function createMemoryHost(): MemoryHost {
+  const dispatcher = new HostDispatcher();
+  const transport = new MemoryTransport(dispatcher);
+  const bridge = new Bridge(transport);
+  const calls: RecordedCall[] = [];
+  const observed: ObservedCall[] = [];
+  dispatcher.onCall((call) => {
+    calls.push({
+      id: call.id,
+      channel: call.channel,
+      method: call.method,
+      argument: call.argument,
+    });
+    observed.push(call);
+  });
+  const previous = installBridge(bridge);
+  let installed = true;
+  return {
+    dispatcher,
+    bridge,
+    calls,
+    observed,
+    handle: (channel, method, handler) => dispatcher.handle(channel, method, handler),
+    pushRoute: (name) => transport.deliverLater(encodeFrame({ kind: "pushRoute", name })),
+    injectFrame: (bytes) => transport.deliverLater(bytes),
+    settle: () => new Promise((resolve) => setTimeout(resolve, 0)),
+    uninstall: () => {
+      if (installed) {
+        installed = false;
+        installBridge(previous);
+      }
+    },
+  };
+}
+
+/** Hands call frames to the dispatcher and its replies back, each a turn later. */
+class MemoryTransport implements Transport {
+  readonly #dispatcher: HostDispatcher;
+  #receiver: FrameReceiver | null = null;
+
+  constructor(dispatcher: HostDispatcher) {
+    this.#dispatcher = dispatcher;
+  }
+
+  connect(receiver: FrameReceiver): void {
+    this.#receiver = receiver;
+  }
+
+  send(frame: Uint8Array): void {
+    const copy = frame.slice();
+    queueMicrotask(() => {
+      this.#dispatcher.dispatch(copy).then(
+        (reply) => this.#receiver?.receiveFrame(reply),
+        (error: unknown) => this.#receiver?.reportBadFrame(error as Error),
+      );
+    });
+  }
+
+  deliverLater(bytes: Uint8Array): void {
+    const copy = bytes.slice();
+    queueMicrotask(() => this.#receiver?.receiveFrame(copy));
+  }
+}
