@@ -1,0 +1,230 @@
+import type { HostMap, HostValue } from "../host/host_value";
+import { NotationError } from "./notation_error";
+
+/** Deeper texts are refused rather than left to overflow the stack. */
+export const MAX_NOTATION_DEPTH = 1000;
+
+const INT32_MIN = -(2n ** 31n);
+const INT32_MAX = 2n ** 31n - 1n;
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+const NUMBER = /-?(?:Infinity|NaN|\d+(\.\d+)?([eE][+-]?\d+)?)/y;
+const WORD = /[A-Za-z0-9]+/y;
+const HEX_PAIRS = /(?:[0-9a-fA-F]{2})*/y;
+const ESCAPE = /\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4})/y;
+
+type NumberToken = { readonly text: string; readonly isFloat: boolean; readonly at: number };
+
+/** Reads one host value written in the host notation (see test/vectors/README.md). */
+export function parseHostValue(text: string): HostValue {
+  return new NotationParser(text).parseDocument();
+}
+
+class NotationParser {
+  readonly #text: string;
+  #at = 0;
+
+  constructor(text: string) {
+    this.#text = text;
+  }
+
+  parseDocument(): HostValue {
+    const value = this.#value(0);
+    this.#skipSpace();
+    if (this.#at < this.#text.length) this.#fail("unexpected text after the value");
+    return value;
+  }
+
+  #fail(problem: string, at = this.#at): never {
+    throw new NotationError(problem, at);
+  }
+
+  #skipSpace(): void {
+    while (this.#at < this.#text.length && " \t\r\n".includes(this.#text[this.#at]!)) this.#at++;
+  }
+
+  /** The next non-space character, or "" at the end. */
+  #peek(): string {
+    this.#skipSpace();
+    return this.#text[this.#at] ?? "";
+  }
+
+  #expect(char: string): void {
+    if (this.#peek() !== char) this.#fail(`expected "${char}"`);
+    this.#at++;
+  }
+
+  #match(pattern: RegExp): string | undefined {
+    pattern.lastIndex = this.#at;
+    const found = pattern.exec(this.#text);
+    return found?.[0];
+  }
+
+  #value(depth: number): HostValue {
+    const char = this.#peek();
+    const start = this.#at;
+    if (char === "") this.#fail("expected a value");
+    if (char === '"') return this.#string();
+    if (char === "[") return this.#list(depth);
+    if (char === "{") return this.#map(depth);
+    if (char === "-" || (char >= "0" && char <= "9")) return this.#number(this.#numberToken());
+    const word = this.#match(WORD);
+    if (word === undefined) this.#fail("expected a value");
+    if (word === "NaN" || word === "Infinity") return this.#number(this.#numberToken());
+    this.#at += word.length;
+    switch (word) {
+      case "null":
+        return null;
+      case "true":
+        return true;
+      case "false":
+        return false;
+      case "h":
+        return this.#bytes(start);
+      case "i32":
+        return Int32Array.from(
+          this.#elements((token) => Number(this.#integer(token, INT32_MIN, INT32_MAX))),
+        );
+      case "i64":
+        return BigInt64Array.from(
+          this.#elements((token) => this.#integer(token, INT64_MIN, INT64_MAX)),
+        );
+      case "f32":
+        return Float32Array.from(this.#elements((token) => Number(token.text)));
+      case "f64":
+        return Float64Array.from(this.#elements((token) => Number(token.text)));
+    }
+    return this.#fail(`unknown word "${word}"`, start);
+  }
+
+  #numberToken(): NumberToken {
+    const at = this.#at;
+    const text = this.#match(NUMBER);
+    if (text === undefined) this.#fail("expected a number", at);
+    this.#at += text.length;
+    return { text, isFloat: /[.eEIN]/.test(text), at };
+  }
+
+  #number(token: NumberToken): bigint | number {
+    if (!token.isFloat) return BigInt(token.text);
+    if (token.text === "-NaN") this.#fail("NaN has no sign", token.at);
+    const value = Number(token.text);
+    if (!Number.isFinite(value) && !/Infinity|NaN/.test(token.text)) {
+      this.#fail("float out of range", token.at);
+    }
+    return value;
+  }
+
+  #integer(token: NumberToken, min: bigint, max: bigint): bigint {
+    if (token.isFloat) this.#fail("expected an integer", token.at);
+    const value = BigInt(token.text);
+    if (value < min || value > max) this.#fail("integer out of range", token.at);
+    return value;
+  }
+
+  #elements<T>(convert: (token: NumberToken) => T): T[] {
+    this.#expect("[");
+    const items: T[] = [];
+    if (this.#peek() === "]") {
+      this.#at++;
+      return items;
+    }
+    for (;;) {
+      this.#peek();
+      const token = this.#numberToken();
+      // Checked here so Number() never sees a float literal that overflows.
+      this.#number(token);
+      items.push(convert(token));
+      if (this.#peek() === "]") break;
+      this.#expect(",");
+    }
+    this.#at++;
+    return items;
+  }
+
+  #string(): string {
+    const start = this.#at;
+    let at = start + 1;
+    for (;;) {
+      const char = this.#text[at];
+      if (char === undefined) this.#fail("unterminated text", start);
+      if (char === '"') break;
+      if (char === "\\") {
+        ESCAPE.lastIndex = at;
+        const sequence = ESCAPE.exec(this.#text);
+        if (sequence === null) this.#fail("invalid escape", at);
+        at += sequence[0].length;
+      } else if (char < " ") {
+        this.#fail("control character in text", at);
+      } else {
+        at++;
+      }
+    }
+    this.#at = at + 1;
+    // The literal is valid JSON by now; JSON.parse keeps lone surrogate escapes as they are.
+    return JSON.parse(this.#text.slice(start, this.#at)) as string;
+  }
+
+  #bytes(start: number): Uint8Array {
+    if (this.#text[this.#at] !== "'") this.#fail('expected "\'" after h', start);
+    this.#at++;
+    const digits = this.#match(HEX_PAIRS) ?? "";
+    this.#at += digits.length;
+    if (this.#text[this.#at] !== "'") this.#fail('expected a pair of hex digits or "\'"');
+    this.#at++;
+    const bytes = new Uint8Array(digits.length / 2);
+    for (let index = 0; index < bytes.length; index++) {
+      bytes[index] = Number.parseInt(digits.slice(index * 2, index * 2 + 2), 16);
+    }
+    return bytes;
+  }
+
+  #enter(depth: number): void {
+    if (depth >= MAX_NOTATION_DEPTH) this.#fail("nested too deeply");
+  }
+
+  #list(depth: number): HostValue[] {
+    this.#enter(depth);
+    this.#at++;
+    const items: HostValue[] = [];
+    if (this.#peek() === "]") {
+      this.#at++;
+      return items;
+    }
+    for (;;) {
+      items.push(this.#value(depth + 1));
+      if (this.#peek() === "]") break;
+      this.#expect(",");
+    }
+    this.#at++;
+    return items;
+  }
+
+  #map(depth: number): HostMap {
+    this.#enter(depth);
+    this.#at++;
+    const map: HostMap = new Map();
+    if (this.#peek() === "}") {
+      this.#at++;
+      return map;
+    }
+    for (;;) {
+      this.#peek();
+      const keyAt = this.#at;
+      const key = this.#value(depth + 1);
+      // Map would silently merge these; distinct object keys stay, so texts can express maps
+      // whose keys share an encoding (which the encoder then refuses).
+      if (Object.is(key, -0)) this.#fail("-0.0 cannot be a map key: Map stores it as 0.0", keyAt);
+      if ((typeof key !== "object" || key === null) && map.has(key)) {
+        this.#fail("duplicate key", keyAt);
+      }
+      this.#expect(":");
+      map.set(key, this.#value(depth + 1));
+      if (this.#peek() === "}") break;
+      this.#expect(",");
+    }
+    this.#at++;
+    return map;
+  }
+}
