@@ -4,6 +4,7 @@ import { installBridge } from "../host/bridge_registry";
 import { appChannel, navigationChannel, userChannel } from "../host/channels";
 import { HostError } from "../host/host_error";
 import { HostNotImplemented } from "../host/host_not_implemented";
+import { encodeMethodCall } from "../host/method_codec";
 import { ParentWindowTransport } from "../host/transports/parent_window_transport";
 import { type HostMessageEvent, type HostWindow, VeltraIframeHost } from "./iframe_host";
 
@@ -178,12 +179,15 @@ describe("VeltraIframeHost", () => {
     host.pushRoute("/demo");
     await vi.waitFor(() => expect(heard).toEqual(["after /demo"]));
 
+    const reached: string[] = [];
+    host.dispatcher.onCall((call) => reached.push(call.method));
     let oldAnswered = false;
-    before.call("cn.talvex/app", new Uint8Array()).then(() => {
+    before.call("cn.talvex/app", encodeMethodCall("getAboutInfo")).then(() => {
       oldAnswered = true;
     });
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(oldAnswered).toBe(false);
+    expect(reached).toEqual([]);
   });
 
   it("stops listening and serving once disposed", async () => {

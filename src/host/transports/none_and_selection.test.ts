@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { Bridge } from "../bridge";
+import { decodeFrame, encodeFrame } from "../frames";
 import { AndroidTransport } from "./android_transport";
 import { IosTransport } from "./ios_transport";
 import { NoneTransport } from "./none_transport";
@@ -7,19 +7,26 @@ import { ParentWindowTransport } from "./parent_window_transport";
 import { type BridgeWindow, selectTransport } from "./select_transport";
 
 describe("NoneTransport", () => {
-  it("answers every call later as a host without handlers", async () => {
-    const bridge = new Bridge(new NoneTransport());
-    let answered = false;
-
-    const replies = Promise.all([
-      bridge.call("cn.talvex/app", Uint8Array.of(1)),
-      bridge.call("cn.talvex/user", Uint8Array.of(2)),
-    ]).finally(() => {
-      answered = true;
+  it("answers every call later, never inside send, as a host without handlers", async () => {
+    const transport = new NoneTransport();
+    const received: unknown[] = [];
+    transport.connect({
+      receiveFrame: (frame) => received.push(decodeFrame(frame)),
+      reportBadFrame: () => {},
     });
 
-    expect(answered).toBe(false);
-    await expect(replies).resolves.toEqual([null, null]);
+    for (const id of [1n, 2n]) {
+      transport.send(
+        encodeFrame({ kind: "call", id, channel: "cn.talvex/app", message: Uint8Array.of(1) }),
+      );
+    }
+    expect(received).toEqual([]);
+
+    await Promise.resolve();
+    expect(received).toEqual([
+      { kind: "reply", id: 1n, message: null },
+      { kind: "reply", id: 2n, message: null },
+    ]);
   });
 });
 
