@@ -13,7 +13,7 @@ function svgIcon(children: ComponentChild, { size, color }: IconProps, className
       height={size}
       viewBox="0 0 24 24"
       fill="currentColor"
-      color={color}
+      style={color ? { color } : undefined}
       aria-hidden="true"
       focusable="false"
     >
