@@ -112,8 +112,12 @@ export class Decoder {
     return this.#bytes.length - this.#offset;
   }
 
-  #need(count: number, head: number): void {
+  /** Claims the next `count` bytes of the item whose head is at `head`; returns where they start. */
+  #take(count: number, head: number): number {
     if (this.#remaining() < count) throw new DecodeError(TRUNCATED_INPUT, head);
+    const at = this.#offset;
+    this.#offset = at + count;
+    return at;
   }
 
   #readItem(depth: number): HostValue {
@@ -144,24 +148,17 @@ export class Decoder {
 
   /** The head's argument; above 2^53 it is approximate, which only matters for integers. */
   #readArgument(info: number, head: number): number {
-    const at = this.#offset;
     switch (info) {
       case 24:
-        this.#need(1, head);
-        this.#offset = at + 1;
-        return this.#bytes[at]!;
+        return this.#bytes[this.#take(1, head)]!;
       case 25:
-        this.#need(2, head);
-        this.#offset = at + 2;
-        return this.#view.getUint16(at);
+        return this.#view.getUint16(this.#take(2, head));
       case 26:
-        this.#need(4, head);
-        this.#offset = at + 4;
-        return this.#view.getUint32(at);
-      case 27:
-        this.#need(8, head);
-        this.#offset = at + 8;
+        return this.#view.getUint32(this.#take(4, head));
+      case 27: {
+        const at = this.#take(8, head);
         return this.#view.getUint32(at) * TWO_POW_32 + this.#view.getUint32(at + 4);
+      }
       default:
         if (info < 24) return info;
         throw new DecodeError(INVALID_ADDITIONAL_INFO, head);
@@ -170,9 +167,7 @@ export class Decoder {
 
   #readUnsigned(info: number, head: number): bigint {
     if (info !== 27) return BigInt(this.#readArgument(info, head));
-    this.#need(8, head);
-    const value = this.#view.getBigUint64(this.#offset);
-    this.#offset += 8;
+    const value = this.#view.getBigUint64(this.#take(8, head));
     if (value > INT64_MAX) throw new DecodeError(INTEGER_OUT_OF_RANGE, head);
     return value;
   }
@@ -189,17 +184,15 @@ export class Decoder {
 
   #readBytes(info: number, head: number): Uint8Array {
     const length = this.#readLength(info, head, 1);
-    const at = this.#offset;
-    this.#offset = at + length;
+    const at = this.#take(length, head);
     return new Uint8Array(this.#bytes.buffer, this.#bytes.byteOffset + at, length);
   }
 
   #readText(info: number, head: number): string {
     const length = this.#readLength(info, head, 1);
     const bytes = this.#bytes;
-    const start = this.#offset;
+    const start = this.#take(length, head);
     const end = start + length;
-    this.#offset = end;
     if (length <= SHORT_TEXT) {
       let text = "";
       let index = start;
@@ -263,8 +256,7 @@ export class Decoder {
     this.#offset = contentHead + 1;
     const byteLength = this.#readLength(contentInitial & 0x1f, contentHead, 1);
     if (byteLength % typed.elementSize !== 0) throw new DecodeError(TYPED_ARRAY_LENGTH, head);
-    const start = this.#offset;
-    this.#offset = start + byteLength;
+    const start = this.#take(byteLength, head);
     const count = byteLength / typed.elementSize;
     const absolute = this.#bytes.byteOffset + start;
     if (typed.littleEndian === PLATFORM_IS_LITTLE_ENDIAN && absolute % typed.elementSize === 0) {
@@ -277,7 +269,6 @@ export class Decoder {
   }
 
   #readSimpleOrFloat(info: number, head: number): HostValue {
-    const at = this.#offset;
     switch (info) {
       case 20:
         return false;
@@ -286,17 +277,11 @@ export class Decoder {
       case 22:
         return null;
       case 25:
-        this.#need(2, head);
-        this.#offset = at + 2;
-        return float16ToNumber(this.#view.getUint16(at));
+        return float16ToNumber(this.#view.getUint16(this.#take(2, head)));
       case 26:
-        this.#need(4, head);
-        this.#offset = at + 4;
-        return this.#view.getFloat32(at);
+        return this.#view.getFloat32(this.#take(4, head));
       case 27:
-        this.#need(8, head);
-        this.#offset = at + 8;
-        return this.#view.getFloat64(at);
+        return this.#view.getFloat64(this.#take(8, head));
       case 28:
       case 29:
       case 30:

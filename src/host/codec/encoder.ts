@@ -21,10 +21,10 @@ const MAJOR_LIST = 4;
 const MAJOR_MAP = 5;
 const MAJOR_TAG = 6;
 
-export const TAG_INT32_LE = 78;
-export const TAG_INT64_LE = 79;
-export const TAG_FLOAT32_LE = 85;
-export const TAG_FLOAT64_LE = 86;
+const TAG_INT32_LE = 78;
+const TAG_INT64_LE = 79;
+const TAG_FLOAT32_LE = 85;
+const TAG_FLOAT64_LE = 86;
 
 function headSize(argument: number): number {
   if (argument < 24) return 1;
