@@ -33,6 +33,7 @@ describe("HostDispatcher", () => {
     ["a value", (argument) => [argument, 2n], { kind: "result", result: ["in", 2n] }],
     ["a promised value", async () => 1.5, { kind: "result", result: 1.5 }],
     ["nothing", () => undefined, { kind: "result", result: null }],
+    ["a promise of nothing", async () => {}, { kind: "result", result: null }],
     [
       "a thrown HostError",
       () => {

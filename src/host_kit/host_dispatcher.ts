@@ -7,7 +7,8 @@ import { decodeMethodCall, encodeErrorEnvelope, encodeResultEnvelope } from "../
 /** A host's answer to one method; returning nothing answers null, throwing `HostError` fails. */
 export type MethodHandler = (
   argument: HostValue,
-) => HostValue | undefined | PromiseLike<HostValue | undefined>;
+  // biome-ignore lint/suspicious/noConfusingVoidType: so that `async () => {}` is a handler too.
+) => HostValue | void | PromiseLike<HostValue | void>;
 
 /** How a call ended, as the module will see it. */
 export type CallOutcome =
