@@ -1,9 +1,11 @@
 import { StatelessPage } from "../../ui/page";
+import { PageView } from "../../ui/page_view";
+import { hostConfiguredAboutPage } from "./host_configured_about_page";
 
-/** Placeholder until the About page lands. */
+/** The target of "/about". */
 export class AboutPage extends StatelessPage {
   build() {
-    return <p>关于我们</p>;
+    return <PageView page={hostConfiguredAboutPage} />;
   }
 }
 

@@ -1,0 +1,255 @@
+import { options, render } from "preact";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { createMemoryHost, type MemoryHost } from "../../../test/support/memory_host";
+import { HostError } from "../../host/host_error";
+import type { HostValue } from "../../host/host_value";
+import { PageView } from "../../ui/page_view";
+import { defaultAboutFields } from "./about_fields";
+import { AboutInfoKindError } from "./about_info_kind_error";
+import { createAboutItem } from "./about_item";
+import { aboutPage } from "./about_page";
+import { _AboutPageState } from "./about_page_state";
+import { HostConfiguredAboutPage } from "./host_configured_about_page";
+
+const APP = "cn.talvex/app";
+
+function info(fields: Record<string, HostValue>): Map<HostValue, HostValue> {
+  return new Map(Object.entries(fields));
+}
+
+/** A host answer the test gives when it chooses, so that the page can be closed before it. */
+function deferred(): { promise: Promise<HostValue>; answer(value: HostValue): void } {
+  let answer: (value: HostValue) => void = () => {};
+  const promise = new Promise<HostValue>((resolve) => {
+    answer = resolve;
+  });
+  return { promise, answer };
+}
+
+function fieldsOf(state: _AboutPageState) {
+  return {
+    version: state._version,
+    hotlineNumber: state._hotlineNumber,
+    hotlineServiceTime: state._hotlineServiceTime,
+    appIcon: state._appIcon,
+    backIcon: state._backIcon,
+    arrowIcon: state._arrowIcon,
+    backgroundColor: state._backgroundColor,
+    dividerColor: state._dividerColor,
+    items: state._items,
+  };
+}
+
+let host: MemoryHost;
+let log: MockInstance<typeof console.log>;
+let builds: MockInstance<_AboutPageState["build"]>;
+let created: MockInstance<HostConfiguredAboutPage["createState"]>;
+let container: HTMLElement;
+const debounceRendering = options.debounceRendering;
+
+beforeEach(() => {
+  // Redraw at once instead of batching, so that every redraw the state asks for is counted.
+  options.debounceRendering = (redraw) => redraw();
+  host = createMemoryHost();
+  log = vi.spyOn(console, "log").mockImplementation(() => {});
+  builds = vi.spyOn(_AboutPageState.prototype, "build");
+  created = vi.spyOn(HostConfiguredAboutPage.prototype, "createState");
+  container = document.createElement("div");
+});
+
+afterEach(() => {
+  render(null, container);
+  host.uninstall();
+  vi.restoreAllMocks();
+  options.debounceRendering = debounceRendering;
+});
+
+/** Shows the About page the way the route table does and hands back its new state. */
+function openAboutPage(into: HTMLElement = container): _AboutPageState {
+  const before = created.mock.results.length;
+  render(<PageView page={aboutPage} />, into);
+  const result = created.mock.results[before];
+  if (result?.type !== "return") throw new Error("the About page made no state");
+  return result.value;
+}
+
+function shownTitles(root: HTMLElement = container): string[] {
+  return [...root.querySelectorAll("li")].map((row) => row.textContent ?? "");
+}
+
+function aboutInfoCalls() {
+  return host.calls.filter((call) => call.method === "getAboutInfo");
+}
+
+describe("_AboutPageState", () => {
+  it("draws the defaults first, asks once, then draws the host's configuration once", async () => {
+    const reply = deferred();
+    host.handle(APP, "getAboutInfo", () => reply.promise);
+    const state = openAboutPage();
+    expect(builds).toHaveBeenCalledTimes(1);
+    expect(shownTitles()).toEqual(defaultAboutFields.items.map((item) => item.title));
+
+    await host.settle();
+    expect(aboutInfoCalls()).toEqual([expect.objectContaining({ channel: APP, argument: null })]);
+    expect(fieldsOf(state)).toEqual(defaultAboutFields);
+
+    const icon = new Uint8Array([137, 80, 78, 71]);
+    reply.answer(
+      info({
+        version: "3.2.0",
+        appIcon: icon,
+        backIcon: new Int32Array([1, -1]),
+        backgroundColor: 0x123456n,
+        hotlineNumber: " 400-123-4567 ",
+        items: [info({ title: "用户协议", action: "userAgreement", showArrow: true })],
+      }),
+    );
+    await state.loading;
+    await host.settle();
+
+    expect(builds).toHaveBeenCalledTimes(2);
+    expect(fieldsOf(state)).toEqual({
+      ...defaultAboutFields,
+      version: "3.2.0",
+      appIcon: icon,
+      backIcon: new Uint8Array([1, 255]),
+      backgroundColor: 0xff123456,
+      hotlineNumber: "400-123-4567",
+      items: [createAboutItem("userAgreement", true, "用户协议")],
+    });
+    expect(shownTitles()).toEqual(["用户协议"]);
+    expect(container.textContent).toContain("3.2.0");
+
+    // Redrawing the page later is no reason to ask again.
+    render(<PageView page={aboutPage} />, container);
+    await host.settle();
+    expect(aboutInfoCalls()).toHaveLength(1);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it("gives every About page its own state with the defaults and its own single call", async () => {
+    host.handle(APP, "getAboutInfo", () => info({ version: "9", items: [] }));
+    const first = openAboutPage();
+    await first.loading;
+    render(null, container);
+
+    const again = document.createElement("div");
+    const second = openAboutPage(again);
+    expect(second).not.toBe(first);
+    expect(fieldsOf(second)).toEqual(defaultAboutFields);
+    await second.loading;
+    render(null, again);
+    expect(aboutInfoCalls()).toHaveLength(2);
+  });
+
+  it("merges an empty map with one redraw, clearing only the version and icons", async () => {
+    host.handle(APP, "getAboutInfo", () => new Map());
+    const state = openAboutPage();
+    await state.loading;
+    await host.settle();
+    expect(builds).toHaveBeenCalledTimes(2);
+    expect(fieldsOf(state)).toEqual(defaultAboutFields);
+    expect(state._items).toBe(defaultAboutFields.items);
+  });
+
+  it("leaves every field as it was when a merge fails part-way", () => {
+    // A reply whose entries cannot be read, after its version and icons already could.
+    class UnreadableItems extends Map<HostValue, HostValue> {
+      override get(key: HostValue): HostValue | undefined {
+        if (key === "items") throw new RangeError("unreadable");
+        return super.get(key);
+      }
+    }
+    const reply = new UnreadableItems([
+      ["version", "3.2.0"],
+      ["appIcon", new Uint8Array([1])],
+    ]);
+    const state = openAboutPage();
+    expect(() => state._applyAboutInfo(reply)).toThrow(RangeError);
+    expect(fieldsOf(state)).toEqual(defaultAboutFields);
+    expect(builds).toHaveBeenCalledTimes(1);
+  });
+
+  it("changes nothing and does not redraw for a null reply", async () => {
+    host.handle(APP, "getAboutInfo", () => null);
+    const state = openAboutPage();
+    await state.loading;
+    await host.settle();
+    expect(builds).toHaveBeenCalledTimes(1);
+    expect(fieldsOf(state)).toEqual(defaultAboutFields);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it("drops a reply that arrives after the page was closed, without a log line", async () => {
+    const reply = deferred();
+    host.handle(APP, "getAboutInfo", () => reply.promise);
+    const state = openAboutPage();
+    await host.settle();
+    render(null, container);
+
+    reply.answer(info({ version: "3.2.0", backgroundColor: 0n }));
+    await state.loading;
+    await host.settle();
+    expect(fieldsOf(state)).toEqual(defaultAboutFields);
+    expect(builds).toHaveBeenCalledTimes(1);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  describe.each([
+    ["while the page is shown", false],
+    ["after the page was closed", true],
+  ])("logs a host failure %s", (_, closeFirst) => {
+    it.each<[string, (() => void) | null, string]>([
+      [
+        "an error with a message",
+        () => {
+          throw new HostError("unavailable", "服务不可用", new Map([["retry", false]]));
+        },
+        "获取关于页信息失败：服务不可用",
+      ],
+      [
+        "an error without a message",
+        () => {
+          throw new HostError("unavailable", null);
+        },
+        "获取关于页信息失败：null",
+      ],
+      [
+        "a missing handler",
+        null,
+        "当前宿主未实现关于页通道：HostNotImplemented(No implementation found for method getAboutInfo on channel cn.talvex/app)",
+      ],
+    ])("as %s", async (_, handler, line) => {
+      if (handler !== null) host.handle(APP, "getAboutInfo", handler);
+      const state = openAboutPage();
+      if (closeFirst) render(null, container);
+      await state.loading;
+      await host.settle();
+      expect(log.mock.calls).toEqual([[line]]);
+      expect(fieldsOf(state)).toEqual(defaultAboutFields);
+      expect(builds).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe.each([
+    ["while the page is shown", false],
+    ["after the page was closed", true],
+  ])("passes on a reply that is neither a map nor null %s", (_, closeFirst) => {
+    it.each<[string, HostValue]>([
+      ["a text", "about"],
+      ["an integer", 0n],
+      ["a list of maps", [info({ version: "1" })]],
+      ["bytes", new Uint8Array([1])],
+    ])("such as %s", async (_, reply) => {
+      host.handle(APP, "getAboutInfo", () => reply);
+      const state = openAboutPage();
+      const failure = expect(state.loading).rejects.toBeInstanceOf(AboutInfoKindError);
+      if (closeFirst) render(null, container);
+      await failure;
+      await host.settle();
+      expect(fieldsOf(state)).toEqual(defaultAboutFields);
+      expect(builds).toHaveBeenCalledTimes(1);
+      expect(log).not.toHaveBeenCalled();
+    });
+  });
+});
