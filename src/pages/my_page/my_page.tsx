@@ -1,9 +1,10 @@
-import { StatelessPage } from "../../ui/page";
+import { StatefulPage } from "../../ui/page";
+import { _MyPageState } from "./my_page_state";
 
-/** Placeholder until the profile page lands. */
-export class MyPage extends StatelessPage {
-  build() {
-    return <p>我的 Veltra 页面</p>;
+/** The profile page: the user signed in to the host, asked for once per page. */
+export class MyPage extends StatefulPage<_MyPageState> {
+  createState(): _MyPageState {
+    return new _MyPageState();
   }
 }
 

@@ -1,0 +1,235 @@
+import { options, render } from "preact";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { createMemoryHost, type MemoryHost } from "../../../test/support/memory_host";
+import { HostError } from "../../host/host_error";
+import { HostNotImplemented } from "../../host/host_not_implemented";
+import type { HostValue } from "../../host/host_value";
+import type { MethodHandler } from "../../host_kit/host_dispatcher";
+import { PageView } from "../../ui/page_view";
+import { MyPage, myPage } from "./my_page";
+import { _MyPageState } from "./my_page_state";
+import { INITIAL_USER_FIELDS } from "./user_fields";
+import { UserInfoKindError } from "./user_info_kind_error";
+import { UserInfoTypeError } from "./user_info_type_error";
+
+const USER = "cn.talvex/user";
+const DEFAULTS = {
+  _avatar: INITIAL_USER_FIELDS.avatar,
+  _nickname: INITIAL_USER_FIELDS.nickname,
+  _signature: INITIAL_USER_FIELDS.signature,
+};
+
+function info(fields: Record<string, HostValue>): Map<HostValue, HostValue> {
+  return new Map(Object.entries(fields));
+}
+
+/** A host answer the test gives when it chooses, so that the page can be closed before it. */
+function deferred(): { promise: Promise<HostValue>; answer(value: HostValue): void } {
+  let answer: (value: HostValue) => void = () => {};
+  const promise = new Promise<HostValue>((resolve) => {
+    answer = resolve;
+  });
+  return { promise, answer };
+}
+
+function fieldsOf(state: _MyPageState) {
+  return { _avatar: state._avatar, _nickname: state._nickname, _signature: state._signature };
+}
+
+/** What the screen shows, read from the DOM rather than from the state. */
+function shown(root: HTMLElement) {
+  return {
+    image: root.querySelector(".my-avatar img")?.getAttribute("src") ?? null,
+    icon: root.querySelector(".my-avatar .icon-person") !== null,
+    nickname: root.querySelector(".my-nickname")?.textContent ?? null,
+    signature: root.querySelector(".my-signature")?.textContent ?? null,
+  };
+}
+
+const SHOWN_DEFAULTS = { image: null, icon: true, nickname: "未登录", signature: "暂无签名" };
+
+let host: MemoryHost;
+let log: MockInstance<typeof console.log>;
+let builds: MockInstance<_MyPageState["build"]>;
+let loads: MockInstance<_MyPageState["_loadUserInfo"]>;
+let created: MockInstance<MyPage["createState"]>;
+let container: HTMLElement;
+const debounceRendering = options.debounceRendering;
+
+beforeEach(() => {
+  // Redraw at once instead of batching, so that every redraw the state asks for is counted.
+  options.debounceRendering = (redraw) => redraw();
+  host = createMemoryHost();
+  log = vi.spyOn(console, "log").mockImplementation(() => {});
+  builds = vi.spyOn(_MyPageState.prototype, "build");
+  loads = vi.spyOn(_MyPageState.prototype, "_loadUserInfo");
+  created = vi.spyOn(MyPage.prototype, "createState");
+  container = document.createElement("div");
+});
+
+afterEach(() => {
+  render(null, container);
+  host.uninstall();
+  vi.restoreAllMocks();
+  options.debounceRendering = debounceRendering;
+});
+
+/** Shows the profile page the way the route table does and hands back its new state. */
+function openMyPage(into: HTMLElement = container): _MyPageState {
+  const before = created.mock.results.length;
+  render(<PageView page={myPage} />, into);
+  const result = created.mock.results[before];
+  if (result?.type !== "return") throw new Error("the profile page made no state");
+  return result.value;
+}
+
+function userCalls() {
+  return host.calls.filter((call) => call.method === "getCurrentUser");
+}
+
+describe("_MyPageState", () => {
+  it("starts one load before the first drawing, shows the defaults, then the user after one redraw", async () => {
+    const reply = deferred();
+    host.handle(USER, "getCurrentUser", () => reply.promise);
+    const state = openMyPage();
+    expect(loads).toHaveBeenCalledTimes(1);
+    expect(loads.mock.invocationCallOrder[0]).toBeLessThan(builds.mock.invocationCallOrder[0]!);
+    expect(builds).toHaveBeenCalledTimes(1);
+    expect(shown(container)).toEqual(SHOWN_DEFAULTS);
+
+    await host.settle();
+    expect(userCalls()).toEqual([expect.objectContaining({ channel: USER, argument: null })]);
+
+    reply.answer(
+      info({ avatar: "https://cdn.example/u/1.png", nickname: "主播小王", signature: "每晚八点" }),
+    );
+    await state.loading;
+    expect(builds).toHaveBeenCalledTimes(2);
+    expect(fieldsOf(state)).toEqual({
+      _avatar: "https://cdn.example/u/1.png",
+      _nickname: "主播小王",
+      _signature: "每晚八点",
+    });
+    expect(shown(container)).toEqual({
+      image: "https://cdn.example/u/1.png",
+      icon: false,
+      nickname: "主播小王",
+      signature: "每晚八点",
+    });
+
+    // Redrawing the page later is no reason to ask again.
+    render(<PageView page={myPage} />, container);
+    state.setState();
+    await host.settle();
+    expect(userCalls()).toHaveLength(1);
+    expect(loads).toHaveBeenCalledTimes(1);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it("gives every profile page its own state and its own single call", async () => {
+    host.handle(USER, "getCurrentUser", () => info({ nickname: "甲" }));
+    const other = document.createElement("div");
+    const first = openMyPage();
+    const second = openMyPage(other);
+    expect(second).not.toBe(first);
+    await Promise.all([first.loading, second.loading]);
+    expect(userCalls()).toHaveLength(2);
+    expect([first._nickname, second._nickname]).toEqual(["甲", "甲"]);
+    render(null, other);
+  });
+
+  it.each<[string, HostValue, ReturnType<typeof shown>, number]>([
+    ["a null result", null, SHOWN_DEFAULTS, 1],
+    ["an empty map", info({}), SHOWN_DEFAULTS, 2],
+    [
+      "empty nickname and signature",
+      info({ nickname: "", signature: "" }),
+      { image: null, icon: true, nickname: "", signature: "" },
+      2,
+    ],
+    [
+      "a blank-only avatar",
+      info({ avatar: "   " }),
+      { image: "   ", icon: false, nickname: "未登录", signature: "暂无签名" },
+      2,
+    ],
+    [
+      "texts that look like markup",
+      info({ nickname: "<b>粗</b>", signature: "<img src=x onerror=alert(1)>" }),
+      { image: null, icon: true, nickname: "<b>粗</b>", signature: "<img src=x onerror=alert(1)>" },
+      2,
+    ],
+  ])("shows %s as the update rules say", async (_, reply, screen, drawings) => {
+    host.handle(USER, "getCurrentUser", () => reply);
+    const state = openMyPage();
+    await state.loading;
+    expect(shown(container)).toEqual(screen);
+    expect(container.querySelectorAll("b, .my-body img:not(.my-avatar__image)")).toHaveLength(0);
+    expect(builds).toHaveBeenCalledTimes(drawings);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, HostValue]>([
+    ["a map", info({ avatar: "https://cdn.example/u/1.png", nickname: "迟到" })],
+    ["a map with a numeric nickname", info({ avatar: "x", nickname: 1n })],
+    ["a list", [info({ nickname: "迟到" })]],
+  ])("drops %s that arrives after the page was closed, without a log line", async (_, value) => {
+    const reply = deferred();
+    host.handle(USER, "getCurrentUser", () => reply.promise);
+    const state = openMyPage();
+    await host.settle();
+    render(null, container);
+
+    reply.answer(value);
+    await state.loading;
+    expect(fieldsOf(state)).toEqual(DEFAULTS);
+    expect(builds).toHaveBeenCalledTimes(1);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  describe.each([
+    ["while the page is shown", false],
+    ["after the page was closed", true],
+  ])("logs a HostError %s", (_, closeFirst) => {
+    it.each<[string, string | null, string]>([
+      ["with a message", "用户服务不可用", "获取原生用户信息失败：用户服务不可用"],
+      ["without a message", null, "获取原生用户信息失败：null"],
+    ])("%s", async (_, message, line) => {
+      host.handle(USER, "getCurrentUser", () => {
+        throw new HostError("unavailable", message, info({ retry: false }));
+      });
+      const state = openMyPage();
+      if (closeFirst) render(null, container);
+      await state.loading;
+      expect(log.mock.calls).toEqual([[line]]);
+      expect(fieldsOf(state)).toEqual(DEFAULTS);
+      expect(builds).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  it.each<
+    [string, MethodHandler | null, new (...args: never[]) => Error, Partial<typeof DEFAULTS>]
+  >([
+    ["a missing handler", null, HostNotImplemented, {}],
+    ["a result that is a list", () => [info({ nickname: "n" })], UserInfoKindError, {}],
+    ["a numeric avatar", () => info({ avatar: 7n, nickname: "n" }), UserInfoTypeError, {}],
+    [
+      "a text avatar and a numeric nickname",
+      () => info({ avatar: "https://cdn.example/u/2.png", nickname: 42n, signature: "s" }),
+      UserInfoTypeError,
+      { _avatar: "https://cdn.example/u/2.png" },
+    ],
+  ])("passes on %s unlogged and without a redraw", async (_, handler, failure, stored) => {
+    if (handler !== null) host.handle(USER, "getCurrentUser", handler);
+    const state = openMyPage();
+    await expect(state.loading).rejects.toBeInstanceOf(failure);
+    expect(log).not.toHaveBeenCalled();
+    expect(builds).toHaveBeenCalledTimes(1);
+    expect(fieldsOf(state)).toEqual({ ...DEFAULTS, ...stored });
+    expect(shown(container)).toEqual(SHOWN_DEFAULTS);
+
+    // What was stored before the failure shows at the next redraw that something else causes.
+    render(<PageView page={myPage} />, container);
+    expect(shown(container).image).toBe(stored._avatar ?? null);
+  });
+});

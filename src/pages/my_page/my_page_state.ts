@@ -1,0 +1,62 @@
+import type { ComponentChild } from "preact";
+import { userChannel } from "../../host/channels";
+import { debugLog } from "../../host/debug_log";
+import { HostError } from "../../host/host_error";
+import type { HostValue } from "../../host/host_value";
+import { PageState } from "../../ui/page_state";
+import { myScreen } from "./my_screen";
+import { INITIAL_USER_FIELDS, type UserField } from "./user_fields";
+import { updateFromUserInfo, userInfoOf } from "./user_info_update";
+
+/** The profile page's data: what the host says about its signed-in user, or the defaults. */
+export class _MyPageState extends PageState {
+  _avatar: string = INITIAL_USER_FIELDS.avatar;
+  _nickname: string = INITIAL_USER_FIELDS.nickname;
+  _signature: string = INITIAL_USER_FIELDS.signature;
+
+  /**
+   * The one load of this state, kept so that tests can wait for it. Nothing awaits it in the
+   * module: a failure it does not catch is left to the platform's unhandled-rejection report.
+   */
+  loading: Promise<void> | null = null;
+
+  override initState(): void {
+    this.loading ??= this._loadUserInfo();
+  }
+
+  async _loadUserInfo(): Promise<void> {
+    let result: HostValue;
+    try {
+      result = await userChannel.invokeMethod("getCurrentUser");
+    } catch (error) {
+      // Only the host's answered error is this page's to log; even HostNotImplemented goes on.
+      if (!(error instanceof HostError)) throw error;
+      debugLog(`获取原生用户信息失败：${error.hostMessage ?? "null"}`);
+      return;
+    }
+    if (!this.mounted) return;
+    const info = userInfoOf(result);
+    if (info === null) return;
+    // A type failure leaves the fields stored so far without a redraw; they show at the next one.
+    updateFromUserInfo(info, (field, text) => this.#store(field, text));
+    this.setState();
+  }
+
+  #store(field: UserField, text: string): void {
+    switch (field) {
+      case "avatar":
+        this._avatar = text;
+        break;
+      case "nickname":
+        this._nickname = text;
+        break;
+      case "signature":
+        this._signature = text;
+        break;
+    }
+  }
+
+  build(): ComponentChild {
+    return myScreen(this);
+  }
+}

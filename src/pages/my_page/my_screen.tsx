@@ -1,0 +1,48 @@
+import "./my_page.css";
+import { navigationChannel } from "../../host/channels";
+import { CloseButton } from "../../ui/close_button";
+import { PersonIcon } from "../../ui/icons";
+import { TopBar } from "../../ui/top_bar";
+
+export const MY_PAGE_TITLE = "我的 Veltra 页面";
+
+export interface MyScreenFields {
+  readonly _avatar: string;
+  readonly _nickname: string;
+  readonly _signature: string;
+}
+
+/** Closing is the host's job; the outcome is left unhandled on purpose (no wait, no catch). */
+function closeModule(): void {
+  navigationChannel.invokeMethod("close");
+}
+
+/** The profile page's screen, drawn from the three fields alone. */
+export function myScreen({ _avatar, _nickname, _signature }: MyScreenFields) {
+  return (
+    <div class="page my-page">
+      <TopBar
+        height={56}
+        leadingWidth={56}
+        leading={<CloseButton onClose={closeModule} />}
+        title={MY_PAGE_TITLE}
+        elevated
+        foreground="#000"
+      />
+      <main class="my-body">
+        <div class="my-block">
+          <div class="my-avatar">
+            {_avatar === "" ? (
+              <PersonIcon size={56} color="#999999" />
+            ) : (
+              // The picture is decoration: with an empty alt a failed load shows only the circle.
+              <img class="my-avatar__image" src={_avatar} alt="" />
+            )}
+          </div>
+          <p class="my-nickname">{_nickname}</p>
+          <p class="my-signature">{_signature}</p>
+        </div>
+      </main>
+    </div>
+  );
+}
