@@ -172,7 +172,6 @@ describe("_MyPageState", () => {
   it.each<[string, HostValue]>([
     ["a map", info({ avatar: "https://cdn.example/u/1.png", nickname: "迟到" })],
     ["a map with a numeric nickname", info({ avatar: "x", nickname: 1n })],
-    ["a list", [info({ nickname: "迟到" })]],
   ])("drops %s that arrives after the page was closed, without a log line", async (_, value) => {
     const reply = deferred();
     host.handle(USER, "getCurrentUser", () => reply.promise);
@@ -182,6 +181,20 @@ describe("_MyPageState", () => {
 
     reply.answer(value);
     await state.loading;
+    expect(fieldsOf(state)).toEqual(DEFAULTS);
+    expect(builds).toHaveBeenCalledTimes(1);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it("passes on a list that arrives after the page was closed: the call itself failed", async () => {
+    const reply = deferred();
+    host.handle(USER, "getCurrentUser", () => reply.promise);
+    const state = openMyPage();
+    await host.settle();
+    render(null, container);
+
+    reply.answer([info({ nickname: "迟到" })]);
+    await expect(state.loading).rejects.toBeInstanceOf(UserInfoKindError);
     expect(fieldsOf(state)).toEqual(DEFAULTS);
     expect(builds).toHaveBeenCalledTimes(1);
     expect(log).not.toHaveBeenCalled();

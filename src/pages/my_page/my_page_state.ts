@@ -34,9 +34,9 @@ export class _MyPageState extends PageState {
       debugLog(`获取原生用户信息失败：${error.hostMessage ?? "null"}`);
       return;
     }
-    if (!this.mounted) return;
+    // A result of the wrong kind is a failed call, whether or not the page is still shown.
     const info = userInfoOf(result);
-    if (info === null) return;
+    if (!this.mounted || info === null) return;
     // A type failure leaves the fields stored so far without a redraw; they show at the next one.
     updateFromUserInfo(info, (field, text) => this.#store(field, text));
     this.setState();
