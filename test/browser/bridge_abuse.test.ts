@@ -302,6 +302,7 @@ describe("undecodable frames", () => {
 });
 
 const APP = "cn.talvex/app";
+const USER = "cn.talvex/user";
 const FULL_ABOUT_INFO: HostValue = new Map<HostValue, HostValue>([
   ["version", "3.2.0"],
   ["hotlineNumber", "400-000-0000"],
@@ -317,23 +318,52 @@ const FULL_ABOUT_INFO: HostValue = new Map<HostValue, HostValue>([
 ]);
 
 describe("a view torn down while its calls are pending", () => {
-  it("lets the host answer into the void without a failure or a line anywhere", async () => {
-    const about = heldAnswers();
-    const s = await open("/about", (host) => {
-      host.handle(
-        APP,
-        "getAboutInfo",
-        about.handler(() => FULL_ABOUT_INFO),
+  it.each([
+    ["/about", APP, "getAboutInfo", FULL_ABOUT_INFO],
+    ["/my-page", USER, "getCurrentUser", new Map([["nickname", "迟到"]])],
+  ] as const)(
+    "lets the host answer %s's load into the void, failing and logging nothing",
+    async (route, channel, method, answer) => {
+      const held = heldAnswers();
+      const s = await open(route, (host) =>
+        host.handle(
+          channel,
+          method,
+          held.handler(() => answer),
+        ),
       );
+      await s.waitForCalls(1);
+      await s.removeModule();
+      await held.releaseNext();
+      await settle(s);
+
+      expect(s.otherUnhandled).toEqual([]);
+      expect(s.otherConsole).toEqual([]);
+    },
+  );
+
+  it("keeps a page beneath a pushed one mounted, so its late answer still lands there", async () => {
+    const held = heldAnswers();
+    const s = await open("/my-page", (host) => {
+      host.handle(
+        USER,
+        "getCurrentUser",
+        held.handler(() => new Map([["nickname", "迟到"]])),
+      );
+      host.handle(APP, "getAboutInfo", () => null);
     });
     await s.waitForCalls(1);
-    await s.removeModule();
-    await about.releaseNext();
-    await expectEventually(() => about.count === 0, "the late answer");
-    await settle(s);
+    await s.pushRoute("/about");
+    await s.waitForCalls(2);
+    await held.releaseNext();
 
-    expect(s.otherUnhandled).toEqual([]);
-    expect(s.otherConsole.filter((line) => line.type !== "log")).toEqual([]);
+    const [beneath, top] = [s.module.locator(".route").first(), s.module.locator(".route").last()];
+    await expect.poll(() => beneath.locator(".my-nickname").textContent()).toBe("迟到");
+    expect(await beneath.getAttribute("hidden")).not.toBeNull();
+    expect(await top.getAttribute("hidden")).toBeNull();
+    expect(await top.locator("h1").textContent()).toBe("关于我们");
+    expect(s.unhandled).toEqual([]);
+    expect(s.console).toEqual([]);
   });
 
   it("never hands the module shown after a reload the answers meant for the one before", async () => {

@@ -1,12 +1,16 @@
 import { readFile } from "node:fs/promises";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { HostValue } from "../../src/host/host_value";
+import type { HostDispatcher } from "../../src/host_kit/host_dispatcher";
 import { type StrangerServer, startStrangerServer } from "./support/abuse_server";
+import { type AbuseSession, openAbuseHost } from "./support/abuse_session";
 import { useChromium } from "./support/browser_suite";
-import { type ModuleSession, openModule } from "./support/module_session";
+import { expectEventually, type ModuleSession, openModule } from "./support/module_session";
 
 const chromium = useChromium();
 let stranger: StrangerServer;
 let moduleSession: ModuleSession | null = null;
+let session: AbuseSession | null = null;
 
 beforeAll(async () => {
   stranger = await startStrangerServer();
@@ -14,8 +18,49 @@ beforeAll(async () => {
 afterAll(() => stranger.close());
 afterEach(async () => {
   await moduleSession?.close();
+  await session?.close();
   moduleSession = null;
+  session = null;
 });
+
+async function open(route: string, setup: (host: HostDispatcher) => void): Promise<AbuseSession> {
+  session = await openAbuseHost(chromium.browser, chromium.baseUrl, {
+    route,
+    setup,
+    strangerUrl: stranger.url,
+  });
+  return session;
+}
+
+/**
+ * Opens `route` once per answer, the first at start and the others pushed on top, each page
+ * getting the next answer to its one load.
+ */
+async function pagesAnswered(
+  route: string,
+  channel: string,
+  method: string,
+  answers: readonly HostValue[],
+): Promise<AbuseSession> {
+  const queue = [...answers];
+  const s = await open(route, (host) => host.handle(channel, method, () => queue.shift() ?? null));
+  for (let index = 1; index < answers.length; index++) await s.pushRoute(route);
+  await s.waitForCalls(answers.length);
+  await expect.poll(() => s.module.locator(".route").count()).toBe(answers.length);
+  return s;
+}
+
+/** Only for ordinary keys: in an object literal `__proto__` is no key at all. */
+const map = (entries: Record<string, HostValue>): Map<HostValue, HostValue> =>
+  new Map(Object.entries(entries));
+
+/** Markup a host might send where a text belongs; every one must show as these characters. */
+const MARKUP: readonly string[] = [
+  `<img src=x onerror="alert('img')">`,
+  `<script>alert("script")</script>`,
+  `<svg onload=alert('svg')><b>粗体</b> &amp; &lt;i&gt;`,
+  `"><iframe src="javascript:alert('frame')"></iframe>`,
+];
 
 /** The policy of the built page, directive by directive. */
 async function builtPolicy(): Promise<{
@@ -206,5 +251,94 @@ describe("the policy at work in Chromium", () => {
     // Refused loads never left the page: the only request the other origin saw is the picture.
     expect(stranger.requests.slice(before)).toEqual(["/picture.png"]);
     expect(await moduleSession.frame.locator("h1").textContent()).toBe("Veltra Demo");
+  });
+});
+
+const USER = "cn.talvex/user";
+
+describe("host texts on the profile page", () => {
+  it("shows markup in the nickname and signature as those characters", async () => {
+    const s = await pagesAnswered(
+      "/my-page",
+      USER,
+      "getCurrentUser",
+      MARKUP.map((markup) => map({ nickname: markup, signature: markup })),
+    );
+    for (const [index, markup] of MARKUP.entries()) {
+      const page = s.module.locator(".route").nth(index);
+      for (const line of [".my-nickname", ".my-signature"]) {
+        await expect.poll(() => page.locator(line).textContent()).toBe(markup);
+        expect(await page.locator(`${line} *`).count()).toBe(0);
+      }
+    }
+    // Nothing was parsed out of them: no picture, frame or script, and no address asked for.
+    expect(await s.module.locator("body img, body iframe, body script").count()).toBe(0);
+    expect(s.dialogs).toEqual([]);
+    expect(s.violations).toEqual([]);
+    expect(s.unhandled).toEqual([]);
+  });
+
+  it("takes an avatar address that is no picture as an address: nothing runs, the page stays", async () => {
+    const addresses = [
+      "javascript:alert('avatar')",
+      "data:text/html,<script>alert('avatar')</script>",
+      `data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg" onload="alert('svg')"><script>alert('svg')</script></svg>`,
+      `${stranger.url}/probe.js`,
+      "vbscript:msgbox(1)",
+      `x" onerror="alert('quote')`,
+      "about:blank",
+    ];
+    const s = await pagesAnswered(
+      "/my-page",
+      USER,
+      "getCurrentUser",
+      addresses.map((avatar) => map({ avatar, nickname: "昵称" })),
+    );
+    const moduleUrl = s.module.url();
+    const frames = s.page.frames().length;
+    await expect
+      .poll(() => s.module.$$eval("img", (images) => images.every((image) => image.complete)))
+      .toBe(true);
+
+    for (const [index, address] of addresses.entries()) {
+      const page = s.module.locator(".route").nth(index);
+      const image = page.locator(".my-avatar img");
+      expect(await image.getAttribute("src"), address).toBe(address);
+      expect(await page.locator(".my-avatar svg").count(), address).toBe(0);
+      expect(await page.locator(".my-nickname").textContent(), address).toBe("昵称");
+    }
+    // The top page is the only one laid out: its circle and texts sit where they always do.
+    const top = s.module.locator(".route").last();
+    const circle = await top.locator(".my-avatar").boundingBox();
+    const nickname = await top.locator(".my-nickname").boundingBox();
+    expect(circle).toMatchObject({ width: 100, height: 100 });
+    expect(nickname!.y - (circle!.y + circle!.height)).toBeCloseTo(15, 5);
+
+    expect(s.dialogs).toEqual([]);
+    expect(await s.module.evaluate(() => "__probeRan" in window)).toBe(false);
+    expect(s.module.url()).toBe(moduleUrl);
+    expect(s.page.frames()).toHaveLength(frames);
+    expect(s.violations.every((violation) => violation.startsWith("img-src "))).toBe(true);
+    expect(s.unhandled).toEqual([]);
+  });
+
+  it("reads only its three keys, whatever else the map holds", async () => {
+    const inherited = map({ nickname: "继承", signature: "继承", avatar: "继承" });
+    const s = await pagesAnswered("/my-page", USER, "getCurrentUser", [
+      new Map<HostValue, HostValue>([
+        ["__proto__", inherited],
+        ["constructor", 1n],
+        ["toString", true],
+        ["signature", "签名"],
+      ]),
+      map({ nickname: "__proto__", signature: "constructor", hasOwnProperty: [] }),
+    ]);
+    const [first, second] = [0, 1].map((index) => s.module.locator(".route").nth(index));
+    await expect.poll(() => first!.locator(".my-signature").textContent()).toBe("签名");
+    expect(await first!.locator(".my-nickname").textContent()).toBe("未登录");
+    expect(await first!.locator(".my-avatar svg").count()).toBe(1);
+    await expect.poll(() => second!.locator(".my-nickname").textContent()).toBe("__proto__");
+    expect(await second!.locator(".my-signature").textContent()).toBe("constructor");
+    expect(s.unhandled).toEqual([]);
   });
 });

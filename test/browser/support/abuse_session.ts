@@ -38,6 +38,10 @@ export interface AbuseSession {
   readonly otherUnhandled: readonly string[];
   /** What the module's Content-Security-Policy refused in its frame: directive and address. */
   readonly violations: readonly string[];
+  /** Messages of every dialog (alert, confirm, prompt) that any frame opened; each is dismissed. */
+  readonly dialogs: readonly string[];
+  /** Sends a push-route frame through the host kit. */
+  pushRoute(name: string): Promise<void>;
   /** Posts each frame as its own transferred ArrayBuffer on the module's port, `times` rounds. */
   postFrames(frames: readonly Uint8Array[], times?: number): Promise<void>;
   /** Posts values that are not frame bytes (texts, numbers, objects) on the module's port. */
@@ -88,6 +92,7 @@ export async function openAbuseHost(
   const unhandled: string[] = [];
   const otherUnhandled: string[] = [];
   const violations: string[] = [];
+  const dialogs: string[] = [];
   const moduleAddress = `${baseUrl}/index.html`;
 
   await page.exposeFunction("__abuseUnhandled", (where: string, text: string) =>
@@ -100,6 +105,10 @@ export async function openAbuseHost(
     base64(await host.dispatch(fromBase64(frame))),
   );
   await page.addInitScript(REPORT_SCRIPT);
+  page.on("dialog", (dialog) => {
+    dialogs.push(dialog.message());
+    dialog.dismiss().catch(() => {});
+  });
   page.on("console", (message) => {
     const url = message.location().url;
     const line = { type: message.type(), text: message.text(), url };
@@ -132,6 +141,10 @@ export async function openAbuseHost(
     unhandled,
     otherUnhandled,
     violations,
+    dialogs,
+    async pushRoute(name) {
+      await page.evaluate((pushed) => window.__veltraHost?.pushRoute(pushed), name);
+    },
     async postFrames(frames, times = 1) {
       await page.evaluate(([texts, rounds]) => window.__abuse?.postFrames(texts, rounds), [
         frames.map(base64),
