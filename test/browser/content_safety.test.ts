@@ -5,7 +5,7 @@ import type { HostDispatcher } from "../../src/host_kit/host_dispatcher";
 import { type StrangerServer, startStrangerServer } from "./support/abuse_server";
 import { type AbuseSession, openAbuseHost } from "./support/abuse_session";
 import { useChromium } from "./support/browser_suite";
-import { expectEventually, type ModuleSession, openModule } from "./support/module_session";
+import { type ModuleSession, openModule } from "./support/module_session";
 
 const chromium = useChromium();
 let stranger: StrangerServer;
@@ -341,4 +341,131 @@ describe("host texts on the profile page", () => {
     expect(await second!.locator(".my-signature").textContent()).toBe("constructor");
     expect(s.unhandled).toEqual([]);
   });
+});
+
+const APP = "cn.talvex/app";
+const entry = (title: string, action: string): HostValue => map({ title, action });
+const scripted = (markup: string) => new TextEncoder().encode(markup);
+
+describe("host texts and pictures on the About page", () => {
+  it("shows markup in titles, version and hotline texts as those characters", async () => {
+    const [img, script, svg, frame] = MARKUP as [string, string, string, string];
+    const info = map({
+      version: script,
+      hotlineNumber: img,
+      hotlineServiceTime: frame,
+      items: [
+        entry(img, "userAgreement"),
+        entry(script, "versionUpdate"),
+        entry(svg, "hotline"),
+        map({ title: frame, action: "wechat", showArrow: true }),
+      ],
+      // Pictures whose bytes are documents with script in them.
+      appIcon: scripted(`<html><body onload="alert('icon')"><script>alert('icon')</script>`),
+      backIcon: scripted(`<svg xmlns="http://www.w3.org/2000/svg" onload="alert('back')"/>`),
+      arrowIcon: scripted("alert('arrow')"),
+    });
+    const s = await pagesAnswered("/about", APP, "getAboutInfo", [info]);
+    const rows = s.module.locator(".about-row");
+    await expect.poll(() => rows.count()).toBe(4);
+
+    expect(await rows.nth(0).locator(".about-row__title").textContent()).toBe(img);
+    expect(await rows.nth(1).locator(".about-row__title").textContent()).toBe(script);
+    expect(await rows.nth(1).locator(".about-row__trailing").textContent()).toBe(
+      `(当前版本 V${script})`,
+    );
+    expect(await rows.nth(2).locator(".about-hotline__line").textContent()).toBe(
+      `${svg}     ${img}  (${frame})`,
+    );
+    expect(await rows.nth(3).locator(".about-row__title").textContent()).toBe(frame);
+    const texts = ".about-row__title, .about-row__trailing, .scale-down-line__text > span";
+    const withElements = await s.module.$$eval(texts, (spans) =>
+      spans.filter((span) => span.children.length > 0).map((span) => span.outerHTML),
+    );
+    expect(withElements).toEqual([]);
+
+    // The pictures' bytes decode to nothing, so their boxes stay empty; their scripts never run.
+    await expect.poll(() => s.module.locator(".bytes-image").count()).toBe(3);
+    expect(await s.module.locator("body img, body iframe, body script").count()).toBe(0);
+    expect(s.dialogs).toEqual([]);
+    expect(s.violations).toEqual([]);
+    expect(s.unhandled).toEqual([]);
+  });
+
+  it("takes prototype-named keys and names as plain keys and texts", async () => {
+    const inherited = map({
+      version: "继承",
+      hotlineNumber: "继承",
+      items: [entry("继承", "wechat")],
+    });
+    const element = (...entries: [string, HostValue][]) => new Map<HostValue, HostValue>(entries);
+    const info = element(
+      ["__proto__", inherited],
+      ["constructor", map({ backgroundColor: 0xff0000n })],
+      ["toString", "x"],
+      [
+        "items",
+        [
+          element(["__proto__", map({ title: "继承", action: "wechat" })]),
+          entry("__proto__", "userAgreement"),
+          entry("constructor", "constructor"),
+          entry("toString", "toString"),
+          entry("valueOf", "__proto__"),
+          element(["title", "hasOwnProperty"], ["action", "hotline"], ["__proto__", true]),
+          element(["title", "版本"], ["action", "versionUpdate"], ["constructor", "9.9"]),
+        ],
+      ],
+    );
+    const s = await pagesAnswered("/about", APP, "getAboutInfo", [info]);
+    const rows = s.module.locator(".about-row");
+    await expect.poll(() => rows.count()).toBe(3);
+
+    expect(await rows.nth(0).locator(".about-row__title").textContent()).toBe("__proto__");
+    expect(await rows.nth(0).locator(".about-row__arrow").count()).toBe(0);
+    expect(await rows.nth(1).locator(".about-hotline__line").textContent()).toMatch(
+      /^hasOwnProperty {5}\d{3}-\d{4}-\d{3} {2}\(服务时间：9:00-23:00\)$/,
+    );
+    expect(await rows.nth(2).locator(".about-row__title").textContent()).toBe("版本");
+    expect(await rows.nth(2).locator(".about-row__trailing").textContent()).toBe("");
+    expect(
+      await s.module
+        .locator(".about-body")
+        .evaluate((body) => getComputedStyle(body).backgroundColor),
+    ).toBe("rgb(244, 244, 244)");
+
+    await rows.nth(0).click();
+    await s.waitForCalls(2);
+    expect(s.calls[1]).toMatchObject({ method: "openAboutAction" });
+    expect(s.calls[1]!.argument).toEqual(new Map([["action", "userAgreement"]]));
+    expect(s.unhandled).toEqual([]);
+  });
+});
+
+describe("the pages under the policy", () => {
+  it.each(["/demo", "/about", "/my-page"])(
+    "%s draws with the host's pictures and is refused nothing",
+    async (route) => {
+      const logo = new Uint8Array(await readFile("assets/images/app_logo.png"));
+      const s = await open(route, (host) => {
+        host.handle(APP, "getAboutInfo", () =>
+          map({ appIcon: logo, backIcon: logo, arrowIcon: logo, version: "1.0" }),
+        );
+        host.handle(USER, "getCurrentUser", () =>
+          map({ avatar: `${stranger.url}/picture.png`, nickname: "昵称" }),
+        );
+      });
+      // The About page shows the host picture for its icon, its close control and eight arrows.
+      const pictures = { "/demo": 0, "/about": 10, "/my-page": 1 }[route] ?? 0;
+      await expect
+        .poll(() =>
+          s.module.$$eval(
+            "img",
+            (images) => images.filter((image) => image.naturalWidth > 0).length,
+          ),
+        )
+        .toBe(pictures);
+      expect(s.violations).toEqual([]);
+      expect(s.unhandled).toEqual([]);
+    },
+  );
 });
