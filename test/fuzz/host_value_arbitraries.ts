@@ -204,3 +204,10 @@ export function nestedArbitrary(depth: number): fc.Arbitrary<HostValue> {
 export const deepHostValueArbitrary: fc.Arbitrary<HostValue> = fc
   .integer({ min: 1, max: MAX_NESTING_DEPTH })
   .chain(nestedArbitrary);
+
+/** Every kind, at most one level of list or map: filler for maps whose shape is the point. */
+export const shallowHostValueArbitrary: fc.Arbitrary<HostValue> = fc.oneof(
+  { arbitrary: leafArbitrary, weight: 4 },
+  fc.array(leafArbitrary, { maxLength: 3 }),
+  mapOf(fc.array(fc.tuple(leafArbitrary, leafArbitrary), { maxLength: 3 })),
+);
