@@ -123,30 +123,31 @@ describe("mergeAboutInfo on arbitrary replies", () => {
   });
 });
 
-describe("_applyAboutInfo on arbitrary replies", () => {
-  let host: MemoryHost;
+let host: MemoryHost;
+beforeAll(() => {
+  host = createMemoryHost();
+});
+afterAll(() => host.uninstall());
 
+function fieldsOf(state: _AboutPageState): AboutFields {
+  return {
+    version: state._version,
+    hotlineNumber: state._hotlineNumber,
+    hotlineServiceTime: state._hotlineServiceTime,
+    appIcon: state._appIcon,
+    backIcon: state._backIcon,
+    arrowIcon: state._arrowIcon,
+    backgroundColor: state._backgroundColor,
+    dividerColor: state._dividerColor,
+    items: state._items,
+  };
+}
+
+describe("_applyAboutInfo on arbitrary replies", () => {
   beforeAll(() => {
-    host = createMemoryHost();
     // The page's own load never answers, so only the replies below reach the state.
     host.handle("cn.talvex/app", "getAboutInfo", () => new Promise<HostValue>(() => {}));
   });
-
-  afterAll(() => host.uninstall());
-
-  function fieldsOf(state: _AboutPageState): AboutFields {
-    return {
-      version: state._version,
-      hotlineNumber: state._hotlineNumber,
-      hotlineServiceTime: state._hotlineServiceTime,
-      appIcon: state._appIcon,
-      backIcon: state._backIcon,
-      arrowIcon: state._arrowIcon,
-      backgroundColor: state._backgroundColor,
-      dividerColor: state._dividerColor,
-      items: state._items,
-    };
-  }
 
   it("redraws once per reply, and that redraw already sees every field merged", () => {
     fc.assert(
@@ -168,6 +169,36 @@ describe("_applyAboutInfo on arbitrary replies", () => {
         }
       }),
       { numRuns: 100 },
+    );
+  });
+});
+
+describe("_loadAboutInfo of arbitrary replies through the host and the codec", () => {
+  let reply: HostMap = new Map();
+
+  beforeAll(() => {
+    host.handle("cn.talvex/app", "getAboutInfo", () => reply);
+  });
+
+  it("merges what arrives in one redraw and never fails the load", async () => {
+    await fc.assert(
+      fc.asyncProperty(aboutInfoArbitrary, async (info) => {
+        reply = info;
+        const state = new _AboutPageState();
+        let redraws = 0;
+        state.attach(() => redraws++);
+        try {
+          await state.loading;
+          expect(redraws).toBe(1);
+          expect(snapshot(fieldsOf(state))).toBe(
+            snapshot(mergeAboutInfo(defaultAboutFields, info)),
+          );
+          expectSound(fieldsOf(state));
+        } finally {
+          state.detach();
+        }
+      }),
+      { numRuns: 80 },
     );
   });
 });
