@@ -338,7 +338,7 @@ describe("a view torn down while its calls are pending", () => {
       await settle(s);
 
       expect(s.otherUnhandled).toEqual([]);
-      // Lines of the host's scripts and the kit; the browser's own notices about loads are not theirs.
+      // The host's scripts and the kit log nothing; the browser's notices about loads are not theirs.
       expect(s.otherConsole.filter((line) => line.url.endsWith(".js"))).toEqual([]);
     },
   );
