@@ -1,0 +1,45 @@
+import type { HostMap, HostValue } from "../../src/host/host_value";
+import { formatHostValue } from "../../src/host_kit/format_host_value";
+
+/** What a form field shows for one key of a host map. */
+export type FieldView =
+  | { readonly kind: "absent" }
+  | { readonly kind: "text"; readonly text: string }
+  | { readonly kind: "other"; readonly value: HostValue; readonly notation: string };
+
+export function textFieldOf(map: HostMap, key: string): FieldView {
+  if (!map.has(key)) return { kind: "absent" };
+  const value = map.get(key) ?? null;
+  if (typeof value === "string") return { kind: "text", text: value };
+  return { kind: "other", value, notation: formatHostValue(value) };
+}
+
+/**
+ * The map with that key set, or removed when `value` is undefined. A key keeps its place, so an
+ * edit in the form changes one line of the notation, not the order of the rest.
+ */
+export function withKey(map: HostMap, key: string, value: HostValue | undefined): HostMap {
+  const next: HostMap = new Map();
+  for (const [existing, item] of map) {
+    if (existing !== key) next.set(existing, item);
+    else if (value !== undefined) next.set(existing, value);
+  }
+  if (value !== undefined && !map.has(key)) next.set(key, value);
+  return next;
+}
+
+/** In words, for a field that holds a kind the form cannot edit. */
+export function kindOf(value: HostValue): string {
+  if (value === null) return "null";
+  if (typeof value === "bigint") return "an integer";
+  if (typeof value === "number") return "a float";
+  if (typeof value === "string") return "a text";
+  if (typeof value === "boolean") return "a boolean";
+  if (value instanceof Uint8Array) return "bytes";
+  if (value instanceof Int32Array) return "a 32-bit integer array";
+  if (value instanceof BigInt64Array) return "a 64-bit integer array";
+  if (value instanceof Float32Array) return "a 32-bit float array";
+  if (value instanceof Float64Array) return "a 64-bit float array";
+  if (Array.isArray(value)) return "a list";
+  return "a map";
+}

@@ -1,0 +1,22 @@
+import { describe, expect, it } from "vitest";
+import { encodeErrorEnvelope, encodeResultEnvelope } from "../../src/host/method_codec";
+import { describeReply } from "./describe_reply";
+
+describe("describeReply", () => {
+  it.each([
+    [null, "no handler (reply without a message)"],
+    [encodeResultEnvelope(new Map([["n", 1n]])), 'result {"n": 1}'],
+    [
+      encodeErrorEnvelope("unavailable", null, [1.5]),
+      'HostError code "unavailable", message null, details [1.5]',
+    ],
+    [
+      encodeErrorEnvelope("e", "服务暂不可用"),
+      'HostError code "e", message "服务暂不可用", details null',
+    ],
+    [new Uint8Array([0xff]), "undecodable bytes ff ("],
+    [new Uint8Array([0x81, 0x02]), "undecodable bytes 81 02 (reply envelope is neither"],
+  ])("says what the module gets from %j", (message, description) => {
+    expect(describeReply(message)).toContain(description);
+  });
+});

@@ -1,0 +1,32 @@
+import { formatHostValue } from "../../src/host_kit/format_host_value";
+import type { SimulatorLog } from "../log/simulator_log";
+import { logNotation } from "../notation/log_notation";
+import { type AnswerPlan, describeWaiting } from "./answer_plan";
+import { describeReply } from "./describe_reply";
+import type { SimulatorDispatcher } from "./simulator_dispatcher";
+
+/**
+ * Enters each call in the log as it arrives, with what it waits for, and its reply when it goes
+ * out. Returns the way to stop.
+ */
+export function watchCalls(
+  dispatcher: SimulatorDispatcher,
+  log: SimulatorLog,
+  planFor: (channel: string, method: string) => AnswerPlan | undefined,
+): () => void {
+  return dispatcher.onExchange((exchange) => {
+    const plan = planFor(exchange.channel, exchange.method);
+    const key = log.add({
+      kind: "call",
+      id: exchange.id,
+      channel: exchange.channel,
+      method: exchange.method,
+      argument: logNotation(exchange.argument),
+      argumentFull: formatHostValue(exchange.argument),
+      answer: plan === undefined ? "no handler: no page calls this method" : describeWaiting(plan),
+      answered: false,
+      answeredAt: null,
+    });
+    exchange.reply.then((message) => log.answerCall(key, describeReply(message)));
+  });
+}

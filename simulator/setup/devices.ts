@@ -1,0 +1,21 @@
+export interface DeviceSize {
+  readonly label: string;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Common phone viewports in CSS pixels; the first of 375 × 812 is the default. */
+export const DEVICE_SIZES: readonly DeviceSize[] = [
+  { label: "iPhone X / 11 Pro / 12 mini", width: 375, height: 812 },
+  { label: "iPhone SE", width: 375, height: 667 },
+  { label: "iPhone 14 / 15", width: 390, height: 844 },
+  { label: "iPhone 15 Pro Max", width: 430, height: 932 },
+  { label: "Pixel 7", width: 412, height: 915 },
+  { label: "Galaxy S20", width: 360, height: 800 },
+];
+
+export const DEFAULT_DEVICE: DeviceSize = DEVICE_SIZES[0]!;
+
+/** Sizes a phone frame can take; a file asking for more is not a phone. */
+export const MIN_DEVICE_SIDE = 200;
+export const MAX_DEVICE_SIDE = 2000;

@@ -1,0 +1,27 @@
+import type { PresetImages } from "./presets";
+
+// Each address is written out whole: the dev server rewrites `new URL(…, import.meta.url)` and
+// drops the trailing slash of a folder, so names joined to a folder would miss.
+const APP_ICON = new URL("../assets/app_icon.png", import.meta.url);
+const BACK_ICON = new URL("../assets/back_icon.png", import.meta.url);
+const ARROW_ICON = new URL("../assets/arrow_icon.png", import.meta.url);
+const AVATAR = new URL("../assets/avatar.png", import.meta.url);
+
+async function bytesOf(address: URL): Promise<Uint8Array> {
+  const response = await fetch(address);
+  const type = response.headers.get("content-type") ?? "";
+  if (!response.ok || !type.startsWith("image/")) {
+    throw new Error(`cannot load ${address.pathname}: ${response.status} ${type}`);
+  }
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+/** The sample pictures, served by the simulator itself, so the presets work offline. */
+export async function loadPresetImages(): Promise<PresetImages> {
+  const [appIcon, backIcon, arrowIcon] = await Promise.all([
+    bytesOf(APP_ICON),
+    bytesOf(BACK_ICON),
+    bytesOf(ARROW_ICON),
+  ]);
+  return { appIcon, backIcon, arrowIcon, avatarUrl: new URL(AVATAR, window.location.href).href };
+}

@@ -1,0 +1,128 @@
+import { MAX_DEVICE_SIDE, MIN_DEVICE_SIDE } from "./devices";
+import { HOST_METHODS, type MethodName } from "./host_methods";
+import { ANSWER_MODES, type AnswerMode, MAX_DELAY_MS, type MethodAnswer } from "./method_answer";
+import type { SimulatorSetup } from "./simulator_setup";
+
+export const SETUP_FORMAT = "veltra-host-simulator-setup";
+export const SETUP_VERSION = 1;
+
+/** A setup file that this simulator cannot take, with the place that is wrong. */
+export class SetupFileError extends Error {
+  override readonly name = "SetupFileError";
+}
+
+/**
+ * The file a teammate imports to see what you saw. Host values stay in notation text, which
+ * keeps bytes, integers and typed arrays apart; JSON alone would not.
+ */
+export function writeSetupFile(setup: SimulatorSetup): string {
+  const file = {
+    format: SETUP_FORMAT,
+    version: SETUP_VERSION,
+    route: setup.route,
+    pushRouteName: setup.pushRouteName,
+    device: { width: setup.device.width, height: setup.device.height },
+    preset: setup.preset,
+    answers: HOST_METHODS.map(({ channel, method }) => ({
+      channel,
+      method,
+      ...setup.answers[method],
+    })),
+  };
+  return `${JSON.stringify(file, null, 2)}\n`;
+}
+
+type Fields = Readonly<Record<string, unknown>>;
+
+function fail(where: string, problem: string): never {
+  throw new SetupFileError(`${where} ${problem}`);
+}
+
+function object(value: unknown, where: string): Fields {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) {
+    fail(where, "is not an object");
+  }
+  return value as Fields;
+}
+
+function text(fields: Fields, key: string, where: string): string {
+  const value = fields[key];
+  if (typeof value !== "string") fail(`${where}.${key}`, "is not a text");
+  return value;
+}
+
+function textOrNull(fields: Fields, key: string, where: string): string | null {
+  return fields[key] === null ? null : text(fields, key, where);
+}
+
+function whole(fields: Fields, key: string, where: string, min: number, max: number): number {
+  const value = fields[key];
+  if (typeof value !== "number" || !Number.isInteger(value) || value < min || value > max) {
+    fail(`${where}.${key}`, `is not a whole number from ${min} to ${max}`);
+  }
+  return value;
+}
+
+function readAnswer(value: unknown, where: string): { method: MethodName; answer: MethodAnswer } {
+  const fields = object(value, where);
+  const channel = text(fields, "channel", where);
+  const methodName = text(fields, "method", where);
+  const method = HOST_METHODS.find(
+    (entry) => entry.channel === channel && entry.method === methodName,
+  );
+  if (method === undefined) fail(where, `is for ${channel} ${methodName}, which no page calls`);
+  const mode = text(fields, "mode", where);
+  if (!(ANSWER_MODES as readonly string[]).includes(mode)) {
+    fail(`${where}.mode`, `is not one of ${ANSWER_MODES.join(", ")}`);
+  }
+  return {
+    method: method.method,
+    answer: Object.freeze({
+      mode: mode as AnswerMode,
+      result: text(fields, "result", where),
+      errorCode: text(fields, "errorCode", where),
+      errorMessage: textOrNull(fields, "errorMessage", where),
+      errorDetails: text(fields, "errorDetails", where),
+      undecodableBytes: text(fields, "undecodableBytes", where),
+      delayMs: whole(fields, "delayMs", where, 0, MAX_DELAY_MS),
+    }),
+  };
+}
+
+/** Takes exactly what `writeSetupFile` writes; notation texts are kept even when they do not parse. */
+export function readSetupFile(source: string): SimulatorSetup {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(source);
+  } catch (error) {
+    throw new SetupFileError(`not JSON: ${error instanceof Error ? error.message : error}`);
+  }
+  const file = object(parsed, "the file");
+  if (file.format !== SETUP_FORMAT) fail("the file", `is not a ${SETUP_FORMAT} file`);
+  if (file.version !== SETUP_VERSION)
+    fail("the file", `has version ${file.version}, not ${SETUP_VERSION}`);
+  const device = object(file.device, "device");
+  if (!Array.isArray(file.answers)) fail("answers", "is not a list");
+  const answers = new Map<MethodName, MethodAnswer>();
+  file.answers.forEach((entry, index) => {
+    const { method, answer } = readAnswer(entry, `answers[${index}]`);
+    if (answers.has(method)) fail(`answers[${index}]`, `repeats ${method}`);
+    answers.set(method, answer);
+  });
+  const complete = {} as Record<MethodName, MethodAnswer>;
+  for (const { method } of HOST_METHODS) {
+    const answer = answers.get(method);
+    if (answer === undefined) fail("answers", `has none for ${method}`);
+    complete[method] = answer;
+  }
+  return Object.freeze({
+    route: textOrNull(file, "route", "the file"),
+    pushRouteName: text(file, "pushRouteName", "the file"),
+    device: Object.freeze({
+      width: whole(device, "width", "device", MIN_DEVICE_SIDE, MAX_DEVICE_SIDE),
+      height: whole(device, "height", "device", MIN_DEVICE_SIDE, MAX_DEVICE_SIDE),
+    }),
+    preset: textOrNull(file, "preset", "the file"),
+    answers: Object.freeze(complete),
+  });
+}

@@ -1,0 +1,38 @@
+import { describe, expect, it } from "vitest";
+import { writeSetupFile } from "./setup_file";
+import { loadStoredSetup, STORAGE_KEY, storeSetup } from "./setup_storage";
+import { DEFAULT_SETUP } from "./simulator_setup";
+
+function storage(items: Record<string, string> = {}) {
+  return {
+    items,
+    getItem: (key: string) => items[key] ?? null,
+    setItem: (key: string, value: string) => {
+      items[key] = value;
+    },
+  };
+}
+
+describe("kept settings", () => {
+  it("come back as they were stored, in the export format", () => {
+    const kept = storage();
+    const setup = { ...DEFAULT_SETUP, route: "/my-page" };
+    expect(storeSetup(kept, setup)).toBeNull();
+    expect(kept.items[STORAGE_KEY]).toBe(writeSetupFile(setup));
+    expect(loadStoredSetup(kept)).toEqual({ kind: "loaded", setup });
+  });
+
+  it("are none on a first visit, and unreadable ones are reported rather than thrown", () => {
+    expect(loadStoredSetup(storage())).toEqual({ kind: "none" });
+    expect(loadStoredSetup(storage({ [STORAGE_KEY]: "{}" }))).toMatchObject({ kind: "unreadable" });
+  });
+
+  it("say why they could not be kept", () => {
+    const full = {
+      setItem: () => {
+        throw new DOMException("quota exceeded", "QuotaExceededError");
+      },
+    };
+    expect(storeSetup(full, DEFAULT_SETUP)).toBe("quota exceeded");
+  });
+});

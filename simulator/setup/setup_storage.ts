@@ -1,0 +1,34 @@
+import { readSetupFile, SetupFileError, writeSetupFile } from "./setup_file";
+import type { SimulatorSetup } from "./simulator_setup";
+
+export const STORAGE_KEY = "veltra-host-simulator/setup";
+
+export type StoredSetup =
+  | { readonly kind: "none" }
+  | { readonly kind: "loaded"; readonly setup: SimulatorSetup }
+  | { readonly kind: "unreadable"; readonly problem: string };
+
+/** What the last session left behind, in the same form as an exported file. */
+export function loadStoredSetup(storage: Pick<Storage, "getItem">): StoredSetup {
+  const text = storage.getItem(STORAGE_KEY);
+  if (text === null) return { kind: "none" };
+  try {
+    return { kind: "loaded", setup: readSetupFile(text) };
+  } catch (error) {
+    if (error instanceof SetupFileError) return { kind: "unreadable", problem: error.message };
+    throw error;
+  }
+}
+
+/** Null when kept; else why not (a picture too big for the browser's quota, most likely). */
+export function storeSetup(
+  storage: Pick<Storage, "setItem">,
+  setup: SimulatorSetup,
+): string | null {
+  try {
+    storage.setItem(STORAGE_KEY, writeSetupFile(setup));
+    return null;
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
+}

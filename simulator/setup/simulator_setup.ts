@@ -1,0 +1,44 @@
+import { DEFAULT_DEVICE } from "./devices";
+import { METHOD_NAMES, type MethodName } from "./host_methods";
+import { DEFAULT_ANSWER, type MethodAnswer } from "./method_answer";
+
+/** Everything needed to reproduce a run: what the module is started with and how the host answers. */
+export interface SimulatorSetup {
+  /** The start parameter; null leaves it out of the module's address. */
+  readonly route: string | null;
+  readonly pushRouteName: string;
+  readonly device: { readonly width: number; readonly height: number };
+  /** The preset the answers came from, or null once they were edited. */
+  readonly preset: string | null;
+  readonly answers: Readonly<Record<MethodName, MethodAnswer>>;
+}
+
+export const ROUTE_CHOICES: readonly string[] = ["/about", "/my-page", "/demo", "/"];
+
+/** One value for each of the four methods. */
+export function byMethod<T>(make: (method: MethodName) => T): Readonly<Record<MethodName, T>> {
+  const values = {} as Record<MethodName, T>;
+  for (const method of METHOD_NAMES) values[method] = make(method);
+  return Object.freeze(values);
+}
+
+export const DEFAULT_SETUP: SimulatorSetup = Object.freeze({
+  route: "/about",
+  pushRouteName: "/my-page",
+  device: { width: DEFAULT_DEVICE.width, height: DEFAULT_DEVICE.height },
+  preset: "defaults",
+  answers: byMethod(() => DEFAULT_ANSWER),
+});
+
+/** The module's page for that start parameter, encoded as hosts encode it. */
+export function moduleAddress(route: string | null): string {
+  return route === null ? "/index.html" : `/index.html?route=${encodeURIComponent(route)}`;
+}
+
+export function withAnswer(
+  setup: SimulatorSetup,
+  method: MethodName,
+  answer: MethodAnswer,
+): SimulatorSetup {
+  return { ...setup, preset: null, answers: { ...setup.answers, [method]: answer } };
+}

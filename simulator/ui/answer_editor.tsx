@@ -1,0 +1,230 @@
+import { useState } from "preact/hooks";
+import { planAnswer } from "../host/answer_plan";
+import { prettyHostValue } from "../notation/pretty_host_value";
+import { readNotation } from "../notation/read_notation";
+import type { HostMethod } from "../setup/host_methods";
+import {
+  ANSWER_MODE_LABELS,
+  ANSWER_MODES,
+  MAX_DELAY_MS,
+  type MethodAnswer,
+} from "../setup/method_answer";
+import { AboutInfoForm, UserInfoForm } from "./info_forms";
+import { NotationEditor } from "./notation_editor";
+
+interface AnswerEditorProps {
+  readonly method: HostMethod;
+  readonly answer: MethodAnswer;
+  readonly onChange: (answer: MethodAnswer) => void;
+  readonly sampleAvatar: string;
+}
+
+const WHAT_THE_PAGE_DOES: Readonly<Record<HostMethod["method"], string>> = {
+  getAboutInfo: "Asked once when an About page starts; the reply is an AboutInfo map or null.",
+  openAboutAction:
+    'Sent on each tap of an About entry, with {"action": name}; the result is ignored.',
+  getCurrentUser: "Asked once when a profile page starts; the reply is a UserInfo map or null.",
+  close: "Sent by every close control; the result is ignored.",
+};
+
+/** Examples of replies the module cannot decode, each failing in its own way. */
+const UNDECODABLE_EXAMPLES = [
+  { bytes: "ff", what: "not CBOR" },
+  { bytes: "81 02", what: "[2]: not an envelope" },
+  { bytes: "82 00 00 ff", what: "[0, 0] and a trailing byte" },
+  { bytes: "82 00 7f", what: "an indefinite-length text" },
+];
+
+/** How the simulated host answers one method. */
+export function AnswerEditor({ method, answer, onChange, sampleAvatar }: AnswerEditorProps) {
+  const set = (changes: Partial<MethodAnswer>) => onChange({ ...answer, ...changes });
+  const plan = planAnswer(answer);
+  const timed =
+    answer.mode === "result" || answer.mode === "hostError" || answer.mode === "undecodable";
+  return (
+    <section class="answer-editor" aria-label={`answer to ${method.method}`}>
+      <p class="hint">
+        <code>{method.channel}</code> · {WHAT_THE_PAGE_DOES[method.method]}
+      </p>
+      <fieldset class="answer-modes">
+        <legend>Answer</legend>
+        {ANSWER_MODES.map((mode) => (
+          <label key={mode}>
+            <input
+              type="radio"
+              name={`mode-${method.method}`}
+              checked={answer.mode === mode}
+              onChange={() => set({ mode })}
+            />
+            {ANSWER_MODE_LABELS[mode]}
+          </label>
+        ))}
+      </fieldset>
+      {timed ? (
+        <label class="delay">
+          Delay (ms)
+          <input
+            type="number"
+            min={0}
+            max={MAX_DELAY_MS}
+            step={100}
+            value={answer.delayMs}
+            onInput={(event) => {
+              const value = event.currentTarget.valueAsNumber;
+              set({ delayMs: Number.isNaN(value) ? 0 : value });
+            }}
+          />
+        </label>
+      ) : null}
+      {answer.mode === "result" ? (
+        <ResultEditor method={method} answer={answer} set={set} sampleAvatar={sampleAvatar} />
+      ) : null}
+      {answer.mode === "hostError" ? <ErrorEditor answer={answer} set={set} /> : null}
+      {answer.mode === "undecodable" ? (
+        <div class="undecodable">
+          <label>
+            Reply message bytes (hex)
+            <input
+              type="text"
+              aria-label="undecodable bytes"
+              spellcheck={false}
+              value={answer.undecodableBytes}
+              onInput={(event) => set({ undecodableBytes: event.currentTarget.value })}
+            />
+          </label>
+          <div class="examples">
+            {UNDECODABLE_EXAMPLES.map((example) => (
+              <button
+                key={example.bytes}
+                type="button"
+                onClick={() => set({ undecodableBytes: example.bytes })}
+              >
+                <code>{example.bytes}</code> {example.what}
+              </button>
+            ))}
+          </div>
+        </div>
+      ) : null}
+      {answer.mode === "noHandler" ? (
+        <p class="hint">The reply frame carries no message: the module sees HostNotImplemented.</p>
+      ) : null}
+      {answer.mode === "never" ? (
+        <p class="hint">No reply frame is ever sent; the call stays pending.</p>
+      ) : null}
+      {plan.kind === "invalid" ? (
+        <p class="problem" role="alert">
+          Calls get no answer until this is fixed: {plan.problem}.
+        </p>
+      ) : null}
+    </section>
+  );
+}
+
+type Set = (changes: Partial<MethodAnswer>) => void;
+
+function ResultEditor(props: {
+  readonly method: HostMethod;
+  readonly answer: MethodAnswer;
+  readonly set: Set;
+  readonly sampleAvatar: string;
+}) {
+  const { method, answer, set, sampleAvatar } = props;
+  const hasForm = method.method === "getAboutInfo" || method.method === "getCurrentUser";
+  const [view, setView] = useState<"form" | "notation">(hasForm ? "form" : "notation");
+  const reading = readNotation(answer.result);
+  const shown = hasForm ? view : "notation";
+  const setValue = (text: string) => set({ result: text });
+  return (
+    <div class="result-editor">
+      {hasForm ? (
+        <div class="view-switch" role="tablist">
+          <button
+            type="button"
+            role="tab"
+            aria-selected={shown === "form"}
+            onClick={() => setView("form")}
+          >
+            Form
+          </button>
+          <button
+            type="button"
+            role="tab"
+            aria-selected={shown === "notation"}
+            onClick={() => setView("notation")}
+          >
+            Notation
+          </button>
+        </div>
+      ) : null}
+      {shown === "notation" ? (
+        <NotationEditor
+          label={`${method.method} result`}
+          text={answer.result}
+          onChange={setValue}
+        />
+      ) : !reading.ok ? (
+        <p class="problem">The notation does not parse; fix it in the notation view.</p>
+      ) : reading.value instanceof Map ? (
+        method.method === "getAboutInfo" ? (
+          <AboutInfoForm map={reading.value} onChange={(map) => setValue(prettyHostValue(map))} />
+        ) : (
+          <UserInfoForm
+            map={reading.value}
+            sampleAvatar={sampleAvatar}
+            onChange={(map) => setValue(prettyHostValue(map))}
+          />
+        )
+      ) : (
+        <p class="hint">
+          The result is {reading.value === null ? "null" : "not a map"}: the form edits maps.{" "}
+          <button type="button" onClick={() => setValue("{}")}>
+            Send an empty map
+          </button>
+        </p>
+      )}
+    </div>
+  );
+}
+
+function ErrorEditor({ answer, set }: { readonly answer: MethodAnswer; readonly set: Set }) {
+  return (
+    <div class="error-editor">
+      <label>
+        code
+        <input
+          type="text"
+          aria-label="error code"
+          value={answer.errorCode}
+          onInput={(event) => set({ errorCode: event.currentTarget.value })}
+        />
+      </label>
+      <label>
+        <input
+          type="checkbox"
+          checked={answer.errorMessage === null}
+          onChange={(event) => set({ errorMessage: event.currentTarget.checked ? null : "" })}
+        />
+        no message (null)
+      </label>
+      <label>
+        message
+        <input
+          type="text"
+          aria-label="error message"
+          disabled={answer.errorMessage === null}
+          value={answer.errorMessage ?? ""}
+          onInput={(event) => set({ errorMessage: event.currentTarget.value })}
+        />
+      </label>
+      <div>
+        details
+        <NotationEditor
+          label="error details"
+          rows={3}
+          text={answer.errorDetails}
+          onChange={(errorDetails) => set({ errorDetails })}
+        />
+      </div>
+    </div>
+  );
+}

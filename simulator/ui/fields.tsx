@@ -1,0 +1,168 @@
+import type { ComponentChildren } from "preact";
+import { useEffect, useMemo } from "preact/hooks";
+import type { HostMap, HostValue } from "../../src/host/host_value";
+import { formatHostValue } from "../../src/host_kit/format_host_value";
+import { colourFromInput, colourInputValue } from "../forms/colour_value";
+import { kindOf, textFieldOf, withKey } from "../forms/map_fields";
+
+interface KeyFieldProps {
+  readonly map: HostMap;
+  readonly name: string;
+  readonly label: string;
+  readonly onChange: (map: HostMap) => void;
+}
+
+/** A key's row: a box that says whether the host sends the key at all, then its editor. */
+function KeyRow(props: {
+  readonly name: string;
+  readonly label: string;
+  readonly present: boolean;
+  readonly onPresent: (present: boolean) => void;
+  readonly children: ComponentChildren;
+}) {
+  return (
+    <div class="key-field">
+      <label class="key-name" title="Unticked: the key is left out of the map">
+        <input
+          type="checkbox"
+          checked={props.present}
+          aria-label={`send ${props.name}`}
+          onChange={(event) => props.onPresent(event.currentTarget.checked)}
+        />
+        <code>{props.name}</code>
+        <span class="key-label">{props.label}</span>
+      </label>
+      <div class="key-editor">{props.children}</div>
+    </div>
+  );
+}
+
+function OtherKind(props: {
+  readonly value: HostValue;
+  readonly onReplace: () => void;
+  readonly what: string;
+}) {
+  return (
+    <span class="other-kind">
+      holds {kindOf(props.value)}: <code>{shorten(formatHostValue(props.value))}</code>{" "}
+      <button type="button" onClick={props.onReplace}>
+        Replace with {props.what}
+      </button>
+    </span>
+  );
+}
+
+function shorten(text: string): string {
+  return text.length > 60 ? `${text.slice(0, 57)}…` : text;
+}
+
+export function TextKeyField({
+  map,
+  name,
+  label,
+  onChange,
+  children,
+}: KeyFieldProps & { readonly children?: ComponentChildren }) {
+  const view = textFieldOf(map, name);
+  const set = (value: HostValue | undefined) => onChange(withKey(map, name, value));
+  return (
+    <KeyRow
+      name={name}
+      label={label}
+      present={view.kind !== "absent"}
+      onPresent={(present) => set(present ? "" : undefined)}
+    >
+      {view.kind === "other" ? (
+        <OtherKind value={view.value} what="a text" onReplace={() => set("")} />
+      ) : (
+        <input
+          type="text"
+          aria-label={name}
+          disabled={view.kind === "absent"}
+          value={view.kind === "text" ? view.text : ""}
+          onInput={(event) => set(event.currentTarget.value)}
+        />
+      )}
+      {children}
+    </KeyRow>
+  );
+}
+
+const NEW_COLOUR = 0xff808080n;
+
+export function ColourKeyField({ map, name, label, onChange }: KeyFieldProps) {
+  const present = map.has(name);
+  const value = map.get(name) ?? null;
+  const set = (next: HostValue | undefined) => onChange(withKey(map, name, next));
+  return (
+    <KeyRow
+      name={name}
+      label={label}
+      present={present}
+      onPresent={(on) => set(on ? NEW_COLOUR : undefined)}
+    >
+      {!present ? null : typeof value === "bigint" ? (
+        <span class="colour-field">
+          <input
+            type="color"
+            aria-label={name}
+            value={colourInputValue(value)}
+            onInput={(event) => set(colourFromInput(event.currentTarget.value, value))}
+          />
+          <code>0x{BigInt.asUintN(32, value).toString(16).toUpperCase().padStart(8, "0")}</code>
+        </span>
+      ) : (
+        <OtherKind value={value} what="a colour" onReplace={() => set(NEW_COLOUR)} />
+      )}
+    </KeyRow>
+  );
+}
+
+/** A thumbnail of host bytes, decoded by the browser as the module would decode them. */
+function BytesPreview({ bytes }: { readonly bytes: Uint8Array }) {
+  const url = useMemo(() => URL.createObjectURL(new Blob([bytes.slice()])), [bytes]);
+  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  return <img class="bytes-preview" src={url} alt="" />;
+}
+
+export function IconKeyField({ map, name, label, onChange }: KeyFieldProps) {
+  const present = map.has(name);
+  const value = map.get(name) ?? null;
+  const set = (next: HostValue | undefined) => onChange(withKey(map, name, next));
+  const pick = async (file: File) => set(new Uint8Array(await file.arrayBuffer()));
+  return (
+    <KeyRow
+      name={name}
+      label={label}
+      present={present}
+      onPresent={(on) => set(on ? new Uint8Array() : undefined)}
+    >
+      <span class="icon-field">
+        {value instanceof Uint8Array ? (
+          <>
+            {value.length > 0 ? <BytesPreview bytes={value} /> : null}
+            <span class="bytes-size">{value.length} bytes</span>
+          </>
+        ) : present ? (
+          <span class="other-kind">
+            holds {kindOf(value)}: <code>{shorten(formatHostValue(value))}</code>
+          </span>
+        ) : null}
+        <label class="file-button">
+          Pick image…
+          <input
+            type="file"
+            accept="image/*"
+            aria-label={`${name} image file`}
+            onChange={(event) => {
+              const file = event.currentTarget.files?.[0];
+              // Cleared, so picking the same file again is still a change.
+              event.currentTarget.value = "";
+              if (file !== undefined) void pick(file);
+            }}
+          />
+        </label>
+      </span>
+    </KeyRow>
+  );
+}

@@ -1,0 +1,129 @@
+import { useEffect, useState } from "preact/hooks";
+import { DEVICE_SIZES } from "../setup/devices";
+import { moduleAddress, ROUTE_CHOICES, type SimulatorSetup } from "../setup/simulator_setup";
+
+const NO_PARAMETER = "(none)";
+const OTHER = "(other)";
+
+interface ModuleControlsProps {
+  readonly setup: SimulatorSetup;
+  readonly onChange: (setup: SimulatorSetup) => void;
+  readonly onRestart: () => void;
+  readonly onPushRoute: (name: string) => void;
+  /** The running module was started with other settings than these. */
+  readonly stale: boolean;
+  readonly connected: boolean;
+}
+
+function routeChoice(route: string | null): string {
+  if (route === null) return NO_PARAMETER;
+  return ROUTE_CHOICES.includes(route) ? route : OTHER;
+}
+
+/** What the module is started with, and what a running module can be sent. */
+export function ModuleControls(props: ModuleControlsProps) {
+  const { setup, onChange, onRestart, onPushRoute, stale, connected } = props;
+  // Kept apart from the name, so typing "/about" in the box does not turn into the "/" choice.
+  const [typing, setTyping] = useState(routeChoice(setup.route) === OTHER);
+  useEffect(() => {
+    if (routeChoice(setup.route) === OTHER) setTyping(true);
+  }, [setup.route]);
+  const choice = typing ? OTHER : routeChoice(setup.route);
+  const sizeValue = `${setup.device.width}x${setup.device.height}`;
+  const known = DEVICE_SIZES.some((size) => `${size.width}x${size.height}` === sizeValue);
+  return (
+    <section class="module-controls" aria-label="Module">
+      <h2>Module</h2>
+      <label>
+        Start route
+        <select
+          aria-label="start route"
+          value={choice}
+          onChange={(event) => {
+            const picked = event.currentTarget.value;
+            setTyping(picked === OTHER);
+            if (picked === OTHER) onChange({ ...setup, route: setup.route ?? "" });
+            else onChange({ ...setup, route: picked === NO_PARAMETER ? null : picked });
+          }}
+        >
+          {ROUTE_CHOICES.map((route) => (
+            <option key={route} value={route}>
+              {route}
+            </option>
+          ))}
+          <option value={NO_PARAMETER}>no route parameter</option>
+          <option value={OTHER}>other name…</option>
+        </select>
+      </label>
+      {choice === OTHER ? (
+        <label>
+          Route name
+          <input
+            type="text"
+            aria-label="route name"
+            spellcheck={false}
+            value={setup.route ?? ""}
+            onInput={(event) => onChange({ ...setup, route: event.currentTarget.value })}
+          />
+        </label>
+      ) : null}
+      <p class="hint">
+        Address: <code>{moduleAddress(setup.route)}</code>
+      </p>
+      <button
+        type="button"
+        class={stale ? "restart stale" : "restart"}
+        onClick={onRestart}
+        title="A new frame, a new host connection, the current answers"
+      >
+        Restart module
+      </button>
+      {stale ? <p class="hint stale-note">Settings changed since the module started.</p> : null}
+      <form
+        class="push-route"
+        onSubmit={(event) => {
+          event.preventDefault();
+          onPushRoute(setup.pushRouteName);
+        }}
+      >
+        <label>
+          Push route
+          <input
+            type="text"
+            aria-label="push route name"
+            spellcheck={false}
+            value={setup.pushRouteName}
+            onInput={(event) => onChange({ ...setup, pushRouteName: event.currentTarget.value })}
+          />
+        </label>
+        <button type="submit" disabled={!connected}>
+          Send push route
+        </button>
+      </form>
+      <label>
+        Screen
+        <select
+          aria-label="screen size"
+          value={sizeValue}
+          onChange={(event) => {
+            const [width, height] = event.currentTarget.value.split("x").map(Number);
+            if (width !== undefined && height !== undefined) {
+              onChange({ ...setup, device: { width, height } });
+            }
+          }}
+        >
+          {DEVICE_SIZES.map((size) => (
+            <option key={size.label} value={`${size.width}x${size.height}`}>
+              {size.label}: {size.width} × {size.height}
+            </option>
+          ))}
+          {known ? null : (
+            <option value={sizeValue}>
+              custom: {setup.device.width} × {setup.device.height}
+            </option>
+          )}
+        </select>
+      </label>
+    </section>
+  );
+}

@@ -1,0 +1,83 @@
+import type { Preset } from "../setup/presets";
+import { readSetupFile, SetupFileError, writeSetupFile } from "../setup/setup_file";
+import type { SimulatorSetup } from "../setup/simulator_setup";
+
+export const SETUP_FILE_NAME = "veltra-simulator-setup.json";
+const CUSTOM = "";
+
+interface SetupToolbarProps {
+  readonly setup: SimulatorSetup;
+  readonly presets: readonly Preset[];
+  readonly onPreset: (preset: Preset) => void;
+  readonly onImport: (setup: SimulatorSetup, fileName: string) => void;
+  readonly onProblem: (problem: string) => void;
+  readonly onReset: () => void;
+}
+
+function download(text: string): void {
+  const url = URL.createObjectURL(new Blob([text], { type: "application/json" }));
+  const link = document.createElement("a");
+  link.href = url;
+  link.download = SETUP_FILE_NAME;
+  link.click();
+  // The click has handed the address to the download by the time this task ends.
+  setTimeout(() => URL.revokeObjectURL(url), 0);
+}
+
+/** Presets, and the file that carries a whole setup to a teammate. */
+export function SetupToolbar(props: SetupToolbarProps) {
+  const { setup, presets, onPreset, onImport, onProblem, onReset } = props;
+  const current = presets.find((preset) => preset.id === setup.preset);
+  const importFile = async (file: File) => {
+    try {
+      onImport(readSetupFile(await file.text()), file.name);
+    } catch (error) {
+      if (!(error instanceof SetupFileError)) throw error;
+      onProblem(`${file.name} was not imported: ${error.message}`);
+    }
+  };
+  return (
+    <div class="setup-toolbar">
+      <label>
+        Preset
+        <select
+          aria-label="preset"
+          value={current?.id ?? CUSTOM}
+          onChange={(event) => {
+            const preset = presets.find((each) => each.id === event.currentTarget.value);
+            if (preset !== undefined) onPreset(preset);
+          }}
+        >
+          {current === undefined ? <option value={CUSTOM}>custom answers</option> : null}
+          {presets.map((preset) => (
+            <option key={preset.id} value={preset.id}>
+              {preset.label}
+            </option>
+          ))}
+        </select>
+      </label>
+      <span class="preset-description">{current?.description ?? "Answers edited by hand."}</span>
+      <span class="toolbar-buttons">
+        <button type="button" onClick={() => download(writeSetupFile(setup))}>
+          Export setup
+        </button>
+        <label class="file-button">
+          Import setup…
+          <input
+            type="file"
+            accept=".json,application/json"
+            aria-label="import setup file"
+            onChange={(event) => {
+              const file = event.currentTarget.files?.[0];
+              event.currentTarget.value = "";
+              if (file !== undefined) void importFile(file);
+            }}
+          />
+        </label>
+        <button type="button" onClick={onReset}>
+          Reset
+        </button>
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,201 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from "preact/hooks";
+import type { VeltraIframeHost } from "../../src/host_kit/iframe_host";
+import { type AnswerPlan, planAnswer } from "../host/answer_plan";
+import { installAnswers } from "../host/install_answers";
+import type { SimulatorDispatcher } from "../host/simulator_dispatcher";
+import { watchCalls } from "../host/watch_calls";
+import type { SimulatorLog } from "../log/simulator_log";
+import { HOST_METHODS, hostMethodNamed, type MethodName } from "../setup/host_methods";
+import type { Preset, PresetImages } from "../setup/presets";
+import { writeSetupFile } from "../setup/setup_file";
+import { storeSetup } from "../setup/setup_storage";
+import {
+  byMethod,
+  DEFAULT_SETUP,
+  moduleAddress,
+  type SimulatorSetup,
+  withAnswer,
+} from "../setup/simulator_setup";
+import { AnswerEditor } from "./answer_editor";
+import { LogView } from "./log_view";
+import { ModuleControls } from "./module_controls";
+import { ModuleFrame } from "./module_frame";
+import { SetupToolbar } from "./setup_toolbar";
+
+interface SimulatorAppProps {
+  readonly dispatcher: SimulatorDispatcher;
+  readonly log: SimulatorLog;
+  readonly presets: readonly Preset[];
+  readonly images: PresetImages;
+  readonly initialSetup: SimulatorSetup;
+  readonly storage: Storage;
+}
+
+interface Session {
+  readonly number: number;
+  readonly setup: SimulatorSetup;
+}
+
+/** What the running module depends on: a change here needs a restart to be seen. */
+function startKey(setup: SimulatorSetup): string {
+  return writeSetupFile({
+    ...setup,
+    pushRouteName: "",
+    device: { width: 0, height: 0 },
+    preset: null,
+  });
+}
+
+export function SimulatorApp(props: SimulatorAppProps) {
+  const { dispatcher, log, presets, images, initialSetup, storage } = props;
+  const [setup, setSetup] = useState(initialSetup);
+  const [session, setSession] = useState<Session>(() => ({ number: 1, setup: initialSetup }));
+  const [method, setMethod] = useState<MethodName>("getAboutInfo");
+  const [notice, setNotice] = useState<string | null>(null);
+  const [connected, setConnected] = useState(false);
+  const host = useRef<VeltraIframeHost | null>(null);
+
+  const plans = useMemo(
+    () => byMethod((name): AnswerPlan => planAnswer(setup.answers[name])),
+    [setup.answers],
+  );
+  const currentPlans = useRef(plans);
+  currentPlans.current = plans;
+  useEffect(() => installAnswers(dispatcher, plans), [dispatcher, plans]);
+  useEffect(
+    () =>
+      watchCalls(dispatcher, log, (channel, name) => {
+        const known = hostMethodNamed(name);
+        return known?.channel === channel ? currentPlans.current[known.method] : undefined;
+      }),
+    [dispatcher, log],
+  );
+  useEffect(() => {
+    const problem = storeSetup(storage, setup);
+    if (problem !== null) setNotice(`Settings are not kept for the next visit: ${problem}`);
+  }, [storage, setup]);
+
+  const announce = useCallback(
+    (next: SimulatorSetup) => {
+      log.startSession();
+      log.add({
+        kind: "note",
+        text: `module started: ${moduleAddress(next.route)} (${next.device.width} × ${next.device.height})`,
+      });
+    },
+    [log],
+  );
+  // The first run is entered in the log like every restart.
+  useEffect(() => announce(initialSetup), [announce, initialSetup]);
+  const restart = () => {
+    announce(setup);
+    setConnected(false);
+    setSession((previous) => ({ number: previous.number + 1, setup }));
+  };
+
+  const onHost = useCallback((running: VeltraIframeHost | null) => {
+    host.current = running;
+    setConnected(false);
+  }, []);
+  const onConnected = useCallback(() => setConnected(true), []);
+
+  const pushRoute = (name: string) => {
+    const delivered = host.current?.pushRoute(name) ?? false;
+    log.add({ kind: "pushRoute", name, delivered });
+  };
+  const applyPreset = (preset: Preset) =>
+    setSetup({
+      ...setup,
+      preset: preset.id,
+      answers: preset.answers,
+      route: preset.route ?? setup.route,
+    });
+  const stale = startKey(setup) !== startKey(session.setup);
+  const selected = HOST_METHODS.find((entry) => entry.method === method)!;
+
+  return (
+    <div class="simulator">
+      <header class="simulator-header">
+        <h1>Veltra host simulator</h1>
+        <SetupToolbar
+          setup={setup}
+          presets={presets}
+          onPreset={applyPreset}
+          onImport={(imported, fileName) => {
+            setSetup(imported);
+            setNotice(null);
+            log.add({ kind: "note", text: `setup imported from ${fileName}` });
+          }}
+          onProblem={setNotice}
+          onReset={() => setSetup(DEFAULT_SETUP)}
+        />
+      </header>
+      {notice === null ? null : (
+        <p class="notice" role="alert">
+          {notice}{" "}
+          <button type="button" onClick={() => setNotice(null)}>
+            Dismiss
+          </button>
+        </p>
+      )}
+      <main class="simulator-main">
+        <aside class="side">
+          <ModuleControls
+            setup={setup}
+            onChange={setSetup}
+            onRestart={restart}
+            onPushRoute={pushRoute}
+            stale={stale}
+            connected={connected}
+          />
+        </aside>
+        <div class="phone">
+          <div class="phone-frame">
+            <ModuleFrame
+              key={session.number}
+              route={session.setup.route}
+              width={setup.device.width}
+              height={setup.device.height}
+              dispatcher={dispatcher}
+              log={log}
+              onHost={onHost}
+              onConnected={onConnected}
+            />
+          </div>
+          <p class="phone-size">
+            {setup.device.width} × {setup.device.height}
+          </p>
+        </div>
+        <div class="work">
+          <section class="answers" aria-label="Host answers">
+            <header class="panel-header">
+              <h2>Host answers</h2>
+              <div class="method-tabs" role="tablist">
+                {HOST_METHODS.map((entry) => (
+                  <button
+                    key={entry.method}
+                    type="button"
+                    role="tab"
+                    aria-selected={entry.method === method}
+                    class={`method-tab mode-${setup.answers[entry.method].mode}`}
+                    onClick={() => setMethod(entry.method)}
+                  >
+                    {entry.method}
+                  </button>
+                ))}
+              </div>
+            </header>
+            <AnswerEditor
+              key={method}
+              method={selected}
+              answer={setup.answers[method]}
+              sampleAvatar={images.avatarUrl}
+              onChange={(answer) => setSetup(withAnswer(setup, method, answer))}
+            />
+          </section>
+          <LogView log={log} />
+        </div>
+      </main>
+    </div>
+  );
+}

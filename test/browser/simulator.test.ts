@@ -1,0 +1,190 @@
+import { readFile } from "node:fs/promises";
+import type { Browser } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { launchChromium } from "./support/chromium";
+import {
+  openSimulator,
+  type SimulatorPage,
+  type SimulatorServer,
+  startSimulator,
+} from "./support/simulator_session";
+
+const HOST_TITLES = [
+  "官方微信：talvex_live",
+  "用户服务协议",
+  "隐私政策",
+  "直播文明公约",
+  "秀场管理规定",
+  "内容管理规范",
+  "版权保护指引",
+  "举报指引",
+  "商务合作",
+  "检查更新",
+];
+
+let server: SimulatorServer | null = null;
+let browser: Browser | null = null;
+const open: SimulatorPage[] = [];
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startSimulator(), launchChromium()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+afterEach(async () => {
+  for (const simulator of open.splice(0)) await simulator.close();
+});
+
+async function simulator(): Promise<SimulatorPage> {
+  if (server === null || browser === null) throw new Error("the simulator is not running");
+  const opened = await openSimulator(browser, server.url);
+  open.push(opened);
+  return opened;
+}
+
+async function start(sim: SimulatorPage, preset: string, route: string): Promise<void> {
+  await sim.choosePreset(preset);
+  await sim.chooseRoute(route);
+  await sim.restart();
+}
+
+describe("the host simulator", () => {
+  it("shows the fully configured host's About entries in the module", async () => {
+    const sim = await simulator();
+    await start(sim, "Fully configured host", "/about");
+    await expect.poll(() => sim.module.locator("h1").first().textContent()).toBe("关于我们");
+    for (const title of HOST_TITLES) {
+      await sim.module.getByText(title, { exact: true }).waitFor();
+    }
+    await sim.module.getByText("400-000-1234").waitFor();
+    await sim.module.getByText("(当前版本 V3.2.0)").waitFor();
+    // The built-in entries are gone: the host's list replaced them.
+    expect(await sim.module.getByText("用户协议", { exact: true }).count()).toBe(0);
+    await expect
+      .poll(() => sim.log("call").first().textContent())
+      .toMatch(/cn\.talvex\/app getAboutInfo argument null→ result \{"version": "3\.2\.0"/);
+  });
+
+  it("logs a tapped entry's openAboutAction call with its argument and answer", async () => {
+    const sim = await simulator();
+    await start(sim, "Fully configured host", "/about");
+    await sim.module.getByText("用户服务协议", { exact: true }).click();
+    const tap = sim.log("call").filter({ hasText: "openAboutAction" }).locator(".log-body");
+    await expect
+      .poll(() => tap.textContent())
+      .toBe('cn.talvex/app openAboutAction argument {"action": "userAgreement"}→ result null');
+  });
+
+  it("shows the module's own log line when the host has no handler", async () => {
+    const sim = await simulator();
+    await start(sim, "No handler", "/about");
+    await expect
+      .poll(() => sim.log("log").first().textContent())
+      .toContain(
+        "当前宿主未实现关于页通道：HostNotImplemented(No implementation found for method getAboutInfo on channel cn.talvex/app)",
+      );
+    await sim.module.getByText("用户协议", { exact: true }).click();
+    await expect
+      .poll(() => sim.log("log").nth(1).textContent())
+      .toContain("当前宿主未实现关于页动作：");
+  });
+
+  it("restarts with /my-page and another user in one click each", async () => {
+    const sim = await simulator();
+    await start(sim, "No handler", "/my-page");
+    await sim.module.getByText("未登录", { exact: true }).waitFor();
+    await expect
+      .poll(() => sim.log("unhandled").first().textContent())
+      .toContain(
+        "HostNotImplemented(No implementation found for method getCurrentUser on channel cn.talvex/user)",
+      );
+
+    await sim.choosePreset("Fully configured host");
+    await sim.restart();
+    await sim.module.getByText("塔尔维主播小塔", { exact: true }).waitFor();
+
+    const answers = await sim.answersFor("getCurrentUser");
+    await answers.getByLabel("nickname", { exact: true }).fill("另一位用户");
+    await answers.getByLabel("send signature").uncheck();
+    await sim.restart();
+    await sim.module.getByText("另一位用户", { exact: true }).waitFor();
+    // Without the key the page keeps its default signature.
+    await sim.module.getByText("暂无签名", { exact: true }).waitFor();
+    expect(await sim.module.getByText("塔尔维主播小塔").count()).toBe(0);
+  });
+
+  it("sends the running module a push-route frame and logs it", async () => {
+    const sim = await simulator();
+    await start(sim, "Built-in defaults", "/demo");
+    await sim.module.getByText("Veltra Demo", { exact: true }).waitFor();
+    await sim.page.getByLabel("push route name").fill("/about");
+    await sim.page.getByRole("button", { name: "Send push route" }).click();
+    await sim.module.getByText("关于我们", { exact: true }).waitFor();
+    await expect
+      .poll(() => sim.log("pushRoute").textContent())
+      .toContain('push-route frame "/about" sent');
+  });
+
+  it("passes an undecodable reply on to the module, which leaves the failure unhandled", async () => {
+    const sim = await simulator();
+    await start(sim, "Undecodable reply", "/about");
+    await expect
+      .poll(() => sim.log("call").first().textContent())
+      .toContain("→ undecodable bytes ff");
+    await expect.poll(() => sim.log("unhandled").first().textContent()).toContain("DecodeError");
+    // The page keeps its defaults.
+    await sim.module.getByText("用户协议", { exact: true }).waitFor();
+  });
+
+  it("shows where a result's notation stops parsing, and answers nothing meanwhile", async () => {
+    const sim = await simulator();
+    const answers = await sim.answersFor("getAboutInfo");
+    await answers.getByRole("tab", { name: "Notation" }).click();
+    await answers.getByLabel("getAboutInfo result").fill('{\n  "version" "3.2.0"\n}');
+    await expect
+      .poll(() => answers.getByRole("alert").first().textContent())
+      .toContain('Line 2, column 13: expected ":"');
+    await sim.restart();
+    await expect
+      .poll(() => sim.log("call").last().textContent())
+      .toContain('no answer: the result: expected ":" at line 2, column 13');
+  });
+
+  it("keeps its settings across a reload", async () => {
+    const sim = await simulator();
+    await start(sim, "Fully configured host", "/my-page");
+    const answers = await sim.answersFor("getCurrentUser");
+    await answers.getByLabel("nickname", { exact: true }).fill("刷新后仍在");
+    await sim.page.reload();
+    await sim.module.getByText("刷新后仍在", { exact: true }).waitFor();
+    expect(await sim.page.getByLabel("start route").inputValue()).toBe("/my-page");
+  });
+
+  it("exports a setup that another browser imports exactly, picture bytes included", async () => {
+    const first = await simulator();
+    await start(first, "Fully configured host", "/about");
+    const answers = await first.answersFor("getAboutInfo");
+    await answers.getByLabel("version", { exact: true }).fill("9.9.9");
+    const [download] = await Promise.all([
+      first.page.waitForEvent("download"),
+      first.page.getByRole("button", { name: "Export setup" }).click(),
+    ]);
+    const path = await download.path();
+    const exported = await readFile(path, "utf8");
+
+    const second = await simulator();
+    await second.page.getByLabel("import setup file").setInputFiles(path);
+    await second.restart();
+    await second.module.getByText("(当前版本 V9.9.9)").waitFor();
+    await second.module.getByText("用户服务协议", { exact: true }).waitFor();
+    const [again] = await Promise.all([
+      second.page.waitForEvent("download"),
+      second.page.getByRole("button", { name: "Export setup" }).click(),
+    ]);
+    expect(await readFile(await again.path(), "utf8")).toBe(exported);
+  });
+});

@@ -1,0 +1,103 @@
+import { type ChildProcess, spawn } from "node:child_process";
+import { readFileSync } from "node:fs";
+import type { Browser, BrowserContext, FrameLocator, Locator, Page } from "playwright-core";
+
+const ADDRESS_LINE = /Veltra host simulator: (http:\/\/\S+)/;
+const START_TIMEOUT_MS = 30_000;
+
+export interface SimulatorServer {
+  readonly url: string;
+  stop(): Promise<void>;
+}
+
+/**
+ * Starts the simulator the way a user does, with `npm start`, on a port of its own. The lock
+ * is bypassed so the tests run beside a simulator the developer has open.
+ */
+export async function startSimulator(): Promise<SimulatorServer> {
+  const scripts = JSON.parse(readFileSync("package.json", "utf8")).scripts as Record<
+    string,
+    string
+  >;
+  if (!scripts.start) throw new Error("package.json has no start script");
+  // Its own process group, so stopping it takes npm's child with it.
+  const child = spawn("npm", ["start", "--", "--port", "0", "--bypass-lock"], {
+    detached: true,
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  let output = "";
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`no address within ${START_TIMEOUT_MS} ms:\n${output}`)),
+      START_TIMEOUT_MS,
+    );
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      const found = ADDRESS_LINE.exec(output);
+      if (found?.[1] !== undefined) {
+        clearTimeout(timer);
+        resolve(found[1]);
+      }
+    };
+    child.stdout?.on("data", read);
+    child.stderr?.on("data", read);
+    child.once("exit", (code) => {
+      clearTimeout(timer);
+      reject(new Error(`npm start exited with ${code}:\n${output}`));
+    });
+  });
+  return { url, stop: () => stopGroup(child) };
+}
+
+function stopGroup(child: ChildProcess): Promise<void> {
+  if (child.pid === undefined || child.exitCode !== null) return Promise.resolve();
+  const exited = new Promise<void>((done) => child.once("exit", () => done()));
+  process.kill(-child.pid, "SIGTERM");
+  return exited;
+}
+
+/** The simulator page in a fresh browser context, and the controls the tests use. */
+export interface SimulatorPage {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** The module's frame inside the phone. */
+  readonly module: FrameLocator;
+  choosePreset(label: string): Promise<void>;
+  chooseRoute(route: string): Promise<void>;
+  restart(): Promise<void>;
+  /** Shows the answer editor of one method. */
+  answersFor(method: string): Promise<Locator>;
+  log(kind: string): Locator;
+  close(): Promise<void>;
+}
+
+export async function openSimulator(
+  browser: Browser,
+  url: string,
+  context?: BrowserContext,
+): Promise<SimulatorPage> {
+  const own =
+    context ??
+    (await browser.newContext({ viewport: { width: 1440, height: 960 }, acceptDownloads: true }));
+  const page = await own.newPage();
+  await page.goto(url);
+  await page.locator("#module-frame").waitFor();
+  return {
+    context: own,
+    page,
+    module: page.frameLocator("#module-frame"),
+    choosePreset: async (label) => {
+      await page.getByLabel("preset", { exact: true }).selectOption({ label });
+    },
+    chooseRoute: async (route) => {
+      await page.getByLabel("start route").selectOption(route);
+    },
+    restart: () => page.getByRole("button", { name: "Restart module" }).click(),
+    answersFor: async (method) => {
+      await page.getByRole("tab", { name: method, exact: true }).click();
+      return page.getByRole("region", { name: `answer to ${method}` });
+    },
+    log: (kind) => page.locator(`.log-entry[data-kind="${kind}"]`),
+    close: () => own.close(),
+  };
+}
