@@ -69,7 +69,12 @@ export function LogView({ log }: { readonly log: SimulatorLog }) {
       </header>
       <ol class="log-entries" ref={list}>
         {shown.map((entry) => (
-          <li key={entry.key} class={`log-entry log-kind-${entry.kind}`} data-kind={entry.kind}>
+          <li
+            key={entry.key}
+            class={`log-entry log-kind-${entry.kind}`}
+            data-kind={entry.kind}
+            data-session={entry.session}
+          >
             <time>{logTime(entry.at)}</time>
             <span class="log-kind">{LOG_KIND_LABELS[entry.kind]}</span>
             <div class="log-body">

@@ -49,7 +49,20 @@ function startKey(setup: SimulatorSetup): string {
 export function SimulatorApp(props: SimulatorAppProps) {
   const { dispatcher, log, presets, images, initialSetup, storage } = props;
   const [setup, setSetup] = useState(initialSetup);
-  const [session, setSession] = useState<Session>(() => ({ number: 1, setup: initialSetup }));
+  /** Enters a start in the log; the log's session number is the run's number. */
+  const announce = (next: SimulatorSetup): number => {
+    const number = log.startSession();
+    log.add({
+      kind: "note",
+      text: `module started: ${moduleAddress(next.route)} (${next.device.width} × ${next.device.height})`,
+    });
+    return number;
+  };
+  // The first run is entered in the log like every restart.
+  const [session, setSession] = useState<Session>(() => ({
+    number: announce(initialSetup),
+    setup: initialSetup,
+  }));
   const [method, setMethod] = useState<MethodName>("getAboutInfo");
   const [notice, setNotice] = useState<string | null>(null);
   const [connected, setConnected] = useState(false);
@@ -75,22 +88,9 @@ export function SimulatorApp(props: SimulatorAppProps) {
     if (problem !== null) setNotice(`Settings are not kept for the next visit: ${problem}`);
   }, [storage, setup]);
 
-  const announce = useCallback(
-    (next: SimulatorSetup) => {
-      log.startSession();
-      log.add({
-        kind: "note",
-        text: `module started: ${moduleAddress(next.route)} (${next.device.width} × ${next.device.height})`,
-      });
-    },
-    [log],
-  );
-  // The first run is entered in the log like every restart.
-  useEffect(() => announce(initialSetup), [announce, initialSetup]);
   const restart = () => {
-    announce(setup);
     setConnected(false);
-    setSession((previous) => ({ number: previous.number + 1, setup }));
+    setSession({ number: announce(setup), setup });
   };
 
   const onHost = useCallback((running: VeltraIframeHost | null) => {
@@ -114,7 +114,7 @@ export function SimulatorApp(props: SimulatorAppProps) {
   const selected = HOST_METHODS.find((entry) => entry.method === method)!;
 
   return (
-    <div class="simulator">
+    <div class="simulator" data-session={session.number}>
       <header class="simulator-header">
         <h1>Veltra host simulator</h1>
         <SetupToolbar

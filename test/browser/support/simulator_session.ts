@@ -67,6 +67,7 @@ export interface SimulatorPage {
   restart(): Promise<void>;
   /** Shows the answer editor of one method. */
   answersFor(method: string): Promise<Locator>;
+  /** The log entries of that kind from the module started last, so an earlier run never counts. */
   log(kind: string): Locator;
   close(): Promise<void>;
 }
@@ -82,6 +83,8 @@ export async function openSimulator(
   const page = await own.newPage();
   await page.goto(url);
   await page.locator("#module-frame").waitFor();
+  const root = page.locator(".simulator");
+  let session = await root.getAttribute("data-session");
   return {
     context: own,
     page,
@@ -92,12 +95,21 @@ export async function openSimulator(
     chooseRoute: async (route) => {
       await page.getByLabel("start route").selectOption(route);
     },
-    restart: () => page.getByRole("button", { name: "Restart module" }).click(),
+    restart: async () => {
+      const before = session;
+      await page.getByRole("button", { name: "Restart module" }).click();
+      await page.waitForFunction(
+        (previous) =>
+          document.querySelector(".simulator")?.getAttribute("data-session") !== previous,
+        before,
+      );
+      session = await root.getAttribute("data-session");
+    },
     answersFor: async (method) => {
       await page.getByRole("tab", { name: method, exact: true }).click();
       return page.getByRole("region", { name: `answer to ${method}` });
     },
-    log: (kind) => page.locator(`.log-entry[data-kind="${kind}"]`),
+    log: (kind) => page.locator(`.log-entry[data-kind="${kind}"][data-session="${session}"]`),
     close: () => own.close(),
   };
 }
