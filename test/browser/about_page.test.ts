@@ -92,8 +92,8 @@ function fullInfo(): HostMap {
   return map({
     version: "3.2.0",
     appIcon: solidPng(200, 100, BLUE),
-    backIcon: solidPng(24, 24, GREEN),
-    arrowIcon: solidPng(6, 10, ORANGE),
+    backIcon: solidPng(48, 24, GREEN),
+    arrowIcon: solidPng(12, 10, ORANGE),
     // The top byte is ignored: host colours are always opaque.
     backgroundColor: 0x00123456n,
     dividerColor: 0x80ff0000n,
@@ -147,6 +147,14 @@ describe("About page with the defaults", () => {
       .toBeGreaterThan(0);
     expect(await frame.locator(".about-close .icon-back").count()).toBe(1);
     expect(await frame.locator(".about-row__arrow .icon-forward").count()).toBe(8);
+    // What a page can say about the status bar: drawn under it, on white, light scheme.
+    const declared = await frame.evaluate(() =>
+      ["viewport", "theme-color", "color-scheme"].map(
+        (name) => document.querySelector(`meta[name="${name}"]`)?.getAttribute("content") ?? null,
+      ),
+    );
+    expect(declared[0]).toContain("viewport-fit=cover");
+    expect(declared.slice(1)).toEqual(["#ffffff", "light"]);
   });
 
   it("matches the sizes, insets and colours of the design", async () => {
@@ -377,8 +385,16 @@ describe("About page drawing the host's configuration", () => {
     expect(pixels.at(middle.x, (icon.y + 75) * 2 - 2)).toEqual(BLUE);
     expect(pixels.at(middle.x, (icon.y + 25) * 2 - 2)).toEqual([18, 52, 86]);
     expect(pixels.at(middle.x, (icon.y + 75) * 2 + 1)).toEqual([18, 52, 86]);
+    // The 48 × 24 back picture fits 24 × 24 as 24 × 12; the 12 × 10 arrow fits 6 × 10 as 6 × 5.
     expect(pixels.at((8 + 12) * 2, 24 * 2)).toEqual(GREEN);
+    expect(pixels.at(8 * 2 + 1, (24 - 6) * 2 + 1)).toEqual(GREEN);
+    expect(pixels.at((8 + 24) * 2 - 2, (24 + 6) * 2 - 2)).toEqual(GREEN);
+    expect(pixels.at((8 + 12) * 2, (24 - 6) * 2 - 2)).toEqual(WHITE);
+    expect(pixels.at((8 + 12) * 2, (24 + 6) * 2 + 1)).toEqual(WHITE);
     expect(pixels.at((arrow.x + 3) * 2, (arrow.y + 5) * 2)).toEqual(ORANGE);
+    expect(pixels.at((arrow.x + 3) * 2, (arrow.y + 2.5) * 2 + 1)).toEqual(ORANGE);
+    expect(pixels.at((arrow.x + 3) * 2, (arrow.y + 2.5) * 2 - 2)).toEqual(WHITE);
+    expect(pixels.at((arrow.x + 3) * 2, (arrow.y + 7.5) * 2 + 1)).toEqual(WHITE);
     // The divider takes the host's colour, opaque whatever its alpha byte said.
     for (const row of rows) {
       expect(pixels.at(100 * 2, (row.y + 40) * 2 - 1)).toEqual([255, 0, 0]);
@@ -485,39 +501,39 @@ describe("the hotline line", () => {
 });
 
 describe("pictures from host bytes", () => {
-  it("leave an empty box of their size, without the built-in picture, for bytes that do not decode", async () => {
-    const s = await openAbout({
-      info: map({
-        appIcon: new Uint8Array([1, 2, 3, 4]),
-        backIcon: new Uint8Array(0),
-        // 32-bit integers are taken as bytes too; these make a PNG signature and nothing more.
-        arrowIcon: new Int32Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-      }),
-    });
-    const { frame } = s;
-    await expect
-      .poll(() => frame.locator(".icon-back, .icon-forward, .about-app-icon--packaged").count())
-      .toBe(0);
-    // Decoding fails asynchronously; the boxes stay empty afterwards too.
-    await s.page.waitForTimeout(200);
-    expect(await frame.locator(".about-page img").count()).toBe(0);
-    expect(await boxOf(frame, ".about-app-icon-slot .bytes-image")).toEqual({
-      x: (WIDTH - 100) / 2,
-      y: 48 + 30,
-      width: 100,
-      height: 100,
-    });
-    expect(await boxOf(frame, ".about-close .bytes-image")).toMatchObject({
-      x: 8,
-      width: 24,
-      height: 24,
-    });
-    const arrows = await boxesOf(frame, ".about-row__arrow .bytes-image");
-    expect(arrows).toHaveLength(8);
-    for (const arrow of arrows) {
-      expect(arrow).toMatchObject({ x: WIDTH - 15 - 6, width: 6, height: 10 });
-    }
-  });
+  // 32-bit integers are taken as bytes too; these make a PNG signature and nothing more.
+  const signatureOnly = new Int32Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  it.each([
+    ["an undecodable icon", new Uint8Array([1, 2, 3, 4]), new Uint8Array(0), signatureOnly],
+    ["an empty icon", new Uint8Array(0), signatureOnly, new Uint8Array(0)],
+  ])(
+    "leave an empty box of their size, with no built-in picture, for %s",
+    async (_case, appIcon, backIcon, arrowIcon) => {
+      const { frame } = await openAbout({ info: map({ appIcon, backIcon, arrowIcon }) });
+      // Each built-in picture stays until its bytes have failed to decode.
+      await expect
+        .poll(() => frame.locator(".icon-back, .icon-forward, .about-app-icon--packaged").count())
+        .toBe(0);
+      expect(await frame.locator(".about-page img").count()).toBe(0);
+      expect(await boxOf(frame, ".about-app-icon-slot .bytes-image")).toEqual({
+        x: (WIDTH - 100) / 2,
+        y: 48 + 30,
+        width: 100,
+        height: 100,
+      });
+      expect(await boxOf(frame, ".about-close .bytes-image")).toEqual({
+        x: 8,
+        y: 12,
+        width: 24,
+        height: 24,
+      });
+      const arrows = await boxesOf(frame, ".about-row__arrow .bytes-image");
+      expect(arrows).toHaveLength(8);
+      for (const arrow of arrows) {
+        expect(arrow).toMatchObject({ x: WIDTH - 15 - 6, width: 6, height: 10 });
+      }
+    },
+  );
 
   it("keeps the earlier picture until the host's is decoded, and frees what it replaces", async () => {
     let answer: (info: HostValue) => void = () => {};
