@@ -74,7 +74,11 @@ function openAboutPage(into: HTMLElement = container): _AboutPageState {
 }
 
 function shownTitles(root: HTMLElement = container): string[] {
-  return [...root.querySelectorAll("li")].map((row) => row.textContent ?? "");
+  return [...root.querySelectorAll(".about-row")].map((row) =>
+    (
+      row.querySelector(".about-row__title, .scale-down-line__text > span")?.textContent ?? ""
+    ).trimEnd(),
+  );
 }
 
 function aboutInfoCalls() {
@@ -101,7 +105,10 @@ describe("_AboutPageState", () => {
         backIcon: new Int32Array([1, -1]),
         backgroundColor: 0x123456n,
         hotlineNumber: " 400-123-4567 ",
-        items: [info({ title: "用户协议", action: "userAgreement", showArrow: true })],
+        items: [
+          info({ title: "用户协议", action: "userAgreement", showArrow: true }),
+          info({ title: "版本更新", action: "versionUpdate" }),
+        ],
       }),
     );
     await state.loading;
@@ -115,10 +122,13 @@ describe("_AboutPageState", () => {
       backIcon: new Uint8Array([1, 255]),
       backgroundColor: 0xff123456,
       hotlineNumber: "400-123-4567",
-      items: [createAboutItem("userAgreement", true, "用户协议")],
+      items: [
+        createAboutItem("userAgreement", true, "用户协议"),
+        createAboutItem("versionUpdate", false, "版本更新"),
+      ],
     });
-    expect(shownTitles()).toEqual(["用户协议"]);
-    expect(container.textContent).toContain("3.2.0");
+    expect(shownTitles()).toEqual(["用户协议", "版本更新"]);
+    expect(container.textContent).toContain("(当前版本 V3.2.0)");
 
     // Redrawing the page later is no reason to ask again.
     render(<PageView page={aboutPage} />, container);
