@@ -1,0 +1,69 @@
+import "../../src/ui/base.css";
+import { render } from "preact";
+import { installBridge } from "../../src/host/bridge_registry";
+import { HostDispatcher } from "../../src/host_kit/host_dispatcher";
+import { aboutPage } from "../../src/pages/about_page/about_page";
+import { PageView } from "../../src/ui/page_view";
+import { buildFullAboutInfo, hostItemTitle } from "../data/about_info_data";
+import { inPageBridge } from "./in_page_host";
+
+export interface AboutCycles {
+  /** Opens the About page and waits until it shows the host's entries and a frame has passed. */
+  open(): Promise<void>;
+  close(): void;
+  /** `count` openings, each closed again. */
+  run(count: number): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    veltraAboutCycles?: AboutCycles;
+  }
+}
+
+const info = buildFullAboutInfo();
+const lastTitle = hostItemTitle(10);
+const dispatcher = new HostDispatcher();
+dispatcher.handle("cn.talvex/app", "getAboutInfo", () => info);
+installBridge(inPageBridge(dispatcher));
+
+const root = document.getElementById("app") ?? document.body;
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+function showsHostEntries(): boolean {
+  return root.textContent?.includes(lastTitle) ?? false;
+}
+
+function waitForHostEntries(): Promise<void> {
+  return new Promise((resolve) => {
+    if (showsHostEntries()) return resolve();
+    const observer = new MutationObserver(() => {
+      if (!showsHostEntries()) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(root, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+async function open(): Promise<void> {
+  render(<PageView page={aboutPage} />, root);
+  await waitForHostEntries();
+  await nextFrame();
+}
+
+function close(): void {
+  render(null, root);
+}
+
+async function run(count: number): Promise<void> {
+  for (let cycle = 0; cycle < count; cycle++) {
+    await open();
+    close();
+  }
+}
+
+window.veltraAboutCycles = { open, close, run };

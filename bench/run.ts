@@ -1,0 +1,73 @@
+// The benchmark of issue 7, run by `npm run bench`. Offline: the module, built here again, and the
+// bench pages are served on loopback to Debian's Chromium. Never part of `npm test`.
+import { mkdir, rm } from "node:fs/promises";
+import { join } from "node:path";
+import { launchChromium } from "../test/browser/support/chromium";
+import { measureCodec } from "./steps/codec_step";
+import { measureGrowth } from "./steps/growth_step";
+import { measureMemory } from "./steps/memory_step";
+import { measureReply } from "./steps/reply_step";
+import { measureSize } from "./steps/size_step";
+import { measureStartup } from "./steps/startup_step";
+import { startBenchSite } from "./support/bench_site";
+import { bundleBenchPages, bundlePreactAlone } from "./support/bundles";
+import type { Figure } from "./support/figures";
+import { describeMachine, machineLine } from "./support/machine";
+import { buildModule } from "./support/module_build";
+import { progress } from "./support/progress";
+import {
+  BENCH_COMMAND,
+  consoleTable,
+  RESULTS_JSON,
+  RESULTS_MD,
+  summary,
+  writeResults,
+} from "./support/results";
+import { runPlan } from "./support/run_plan";
+
+const WORK_DIR = "node_modules/.cache/veltra-bench";
+
+// What ships is the production build; a NODE_ENV left over from elsewhere must not change it.
+process.env.NODE_ENV = "production";
+const plan = runPlan();
+await rm(WORK_DIR, { recursive: true, force: true });
+await mkdir(WORK_DIR, { recursive: true });
+
+const siteDir = join(WORK_DIR, "site");
+progress("building the module (as npm run build does), Preact alone and the bench pages");
+await buildModule(siteDir);
+const preactBundle = await bundlePreactAlone(WORK_DIR);
+const pagesDir = join(WORK_DIR, "pages");
+await bundleBenchPages(pagesDir);
+
+const figures: Figure[] = [];
+progress("size: gzip and brotli of assets/veltra.js and veltra.css, and of Preact alone");
+figures.push(...(await measureSize(siteDir, preactBundle)));
+
+const site = await startBenchSite(siteDir, pagesDir);
+const browser = await launchChromium().catch(async (error: unknown) => {
+  await site.close();
+  throw error;
+});
+try {
+  const machine = describeMachine(browser);
+  progress(`machine: ${machineLine(machine)}`);
+  figures.push(...(await measureStartup(browser, site, plan)));
+  figures.push(...(await measureReply(browser, site, plan)));
+  figures.push(...(await measureCodec(browser, site, plan)));
+  figures.push(...(await measureGrowth(browser, site, plan)));
+  figures.push(...(await measureMemory(browser, site, plan)));
+  await writeResults({
+    generatedAt: new Date().toISOString(),
+    command: BENCH_COMMAND,
+    machine,
+    plan,
+    figures,
+  });
+} finally {
+  await browser.close();
+  await site.close();
+}
+
+console.log(consoleTable(figures));
+console.log(`\n${summary(figures)}; written to ${RESULTS_JSON} and ${RESULTS_MD}`);

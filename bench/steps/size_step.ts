@@ -1,0 +1,93 @@
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
+import { atMost, type Figure } from "../support/figures";
+
+const SECTION = "Size";
+/** Script and stylesheet together, gzipped. */
+export const SIZE_LIMIT_GZIP = 10 * 1024;
+
+interface Compressed {
+  readonly raw: number;
+  readonly gzip: number;
+  readonly brotli: number;
+}
+
+/** Each file as a server would send it: gzip at level 9, brotli at quality 11. */
+function compressed(bytes: Uint8Array): Compressed {
+  return {
+    raw: bytes.length,
+    gzip: gzipSync(bytes, { level: 9 }).length,
+    brotli: brotliCompressSync(bytes, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: 11,
+        [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    }).length,
+  };
+}
+
+function sum(a: Compressed, b: Compressed): Compressed {
+  return { raw: a.raw + b.raw, gzip: a.gzip + b.gzip, brotli: a.brotli + b.brotli };
+}
+
+function detail(c: Compressed): string {
+  return `${c.raw.toLocaleString("en-US")} B minified`;
+}
+
+/** Sizes are exact, so they are measured once. The logo is apart: it is a picture, not code. */
+export async function measureSize(siteDir: string, preactBundle: string): Promise<Figure[]> {
+  const script = compressed(await readFile(join(siteDir, "assets/veltra.js")));
+  const style = compressed(await readFile(join(siteDir, "assets/veltra.css")));
+  const preact = compressed(await readFile(preactBundle));
+  const module = sum(script, style);
+  const own = { gzip: module.gzip - preact.gzip, brotli: module.brotli - preact.brotli };
+  return [
+    {
+      section: SECTION,
+      name: "veltra.js, gzip",
+      value: script.gzip,
+      unit: "B",
+      detail: detail(script),
+    },
+    { section: SECTION, name: "veltra.js, brotli", value: script.brotli, unit: "B" },
+    {
+      section: SECTION,
+      name: "veltra.css, gzip",
+      value: style.gzip,
+      unit: "B",
+      detail: detail(style),
+    },
+    { section: SECTION, name: "veltra.css, brotli", value: style.brotli, unit: "B" },
+    {
+      section: SECTION,
+      name: "script + stylesheet, gzip",
+      value: module.gzip,
+      unit: "B",
+      detail: `${(module.gzip / 1024).toFixed(2)} KiB`,
+      target: atMost(module.gzip, SIZE_LIMIT_GZIP, "≤ 10 KiB (10,240 B)"),
+    },
+    { section: SECTION, name: "script + stylesheet, brotli", value: module.brotli, unit: "B" },
+    {
+      section: SECTION,
+      name: "Preact alone, gzip",
+      value: preact.gzip,
+      unit: "B",
+      detail: detail(preact),
+    },
+    { section: SECTION, name: "Preact alone, brotli", value: preact.brotli, unit: "B" },
+    {
+      section: SECTION,
+      name: "our own code (module − Preact), gzip",
+      value: own.gzip,
+      unit: "B",
+      detail: "compressed separately, so only approximately additive",
+    },
+    {
+      section: SECTION,
+      name: "our own code (module − Preact), brotli",
+      value: own.brotli,
+      unit: "B",
+    },
+  ];
+}

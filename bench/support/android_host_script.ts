@@ -1,0 +1,53 @@
+import { decodeFrame, encodeFrame } from "../../src/host/frames";
+import type { HostMap } from "../../src/host/host_value";
+import { decodeMethodCall, encodeResultEnvelope } from "../../src/host/method_codec";
+
+declare global {
+  interface Window {
+    /** Call frames the module posted, as base64 texts; nobody answers them by itself. */
+    __benchCalls?: string[];
+    /** Hands one frame to the module as the Android WebView does: a message event. */
+    __benchDeliver?: (text: string) => void;
+    __benchPending?: string;
+  }
+}
+
+/**
+ * The object that `WebViewCompat.addWebMessageListener` injects, with a host that keeps every
+ * call: the bench decides when the reply arrives, so that it can time from that moment.
+ */
+export const ANDROID_HOST_SCRIPT = `(() => {
+  if (window !== window.top) return;
+  const listeners = [];
+  window.__benchCalls = [];
+  window.veltra = {
+    onmessage: null,
+    postMessage(frame) { window.__benchCalls.push(frame); },
+    addEventListener(type, listener) { if (type === "message") listeners.push(listener); },
+    removeEventListener(type, listener) { const at = listeners.indexOf(listener); if (at >= 0) listeners.splice(at, 1); },
+  };
+  window.__benchDeliver = (text) => {
+    const event = { data: text };
+    for (const listener of [...listeners]) listener(event);
+    if (typeof window.veltra.onmessage === "function") window.veltra.onmessage(event);
+  };
+})();`;
+
+export class MissingCallError extends Error {
+  override readonly name = "MissingCallError";
+}
+
+/** The reply frame, as base64 text, to the first call of `method` among the posted frames. */
+export function replyFrameText(calls: readonly string[], method: string, result: HostMap): string {
+  for (const text of calls) {
+    const frame = decodeFrame(new Uint8Array(Buffer.from(text, "base64")));
+    if (frame.kind !== "call" || decodeMethodCall(frame.message).method !== method) continue;
+    const reply = encodeFrame({
+      kind: "reply",
+      id: frame.id,
+      message: encodeResultEnvelope(result),
+    });
+    return Buffer.from(reply).toString("base64");
+  }
+  throw new MissingCallError(`the module made no "${method}" call`);
+}

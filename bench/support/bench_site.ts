@@ -1,0 +1,41 @@
+import { join } from "node:path";
+import { type StaticServer, startStaticServer } from "../../test/browser/support/static_server";
+
+export const ROUTES = ["/about", "/my-page", "/demo"] as const;
+export type BenchRoute = (typeof ROUTES)[number];
+
+/** The built module, the bench pages and the saved static pages, on one loopback origin. */
+export interface BenchSite {
+  readonly url: string;
+  /** The build of the module that is served and measured. */
+  readonly siteDir: string;
+  moduleUrl(route: string): string;
+  staticUrl(route: BenchRoute): string;
+  /** Beside dist's index.html, so the saved page's relative stylesheet and logo paths hold. */
+  staticFile(route: BenchRoute): string;
+  benchPageUrl(page: string): string;
+  close(): Promise<void>;
+}
+
+function staticName(route: BenchRoute): string {
+  return `static_${route.slice(1)}.html`;
+}
+
+/** Serves the module built into `siteDir` (see `buildModule`) and the bench pages. */
+export async function startBenchSite(siteDir: string, pagesDir: string): Promise<BenchSite> {
+  const server: StaticServer = await startStaticServer({
+    "/": siteDir,
+    "/bench/": pagesDir,
+    // The bench pages show the packaged logo too, by the same relative path as the module.
+    "/bench/assets/": join(siteDir, "assets"),
+  });
+  return {
+    url: server.url,
+    siteDir,
+    moduleUrl: (route) => `${server.url}/index.html?route=${encodeURIComponent(route)}`,
+    staticUrl: (route) => `${server.url}/${staticName(route)}`,
+    staticFile: (route) => join(siteDir, staticName(route)),
+    benchPageUrl: (page) => `${server.url}/bench/${page}.html`,
+    close: () => server.close(),
+  };
+}

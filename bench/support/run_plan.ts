@@ -1,0 +1,41 @@
+/**
+ * How often each figure is measured. Every timed figure is the median of this many runs; the
+ * quick plan (VELTRA_BENCH_QUICK=1) only checks that the run works end to end.
+ */
+export interface RunPlan {
+  /** Module and static loads per route, each, alternating. */
+  readonly startupPairs: number;
+  readonly replyRuns: number;
+  readonly growthRounds: number;
+  readonly codecRounds: number;
+  readonly memoryRuns: number;
+  readonly aboutCycles: number;
+}
+
+const FULL: RunPlan = {
+  startupPairs: 15,
+  replyRuns: 15,
+  growthRounds: 7,
+  codecRounds: 15,
+  memoryRuns: 3,
+  aboutCycles: 200,
+};
+
+const QUICK: RunPlan = {
+  startupPairs: 2,
+  replyRuns: 3,
+  growthRounds: 1,
+  codecRounds: 3,
+  memoryRuns: 1,
+  aboutCycles: 20,
+};
+
+export function runPlan(): RunPlan {
+  return process.env.VELTRA_BENCH_QUICK === "1" ? QUICK : FULL;
+}
+
+/** The phone-sized viewport of the browser tests. */
+export const VIEWPORT = { width: 375, height: 812 };
+
+/** The DevTools protocol's CPU slow-down for the start-up figures. */
+export const STARTUP_CPU_THROTTLE = 4;

@@ -1,0 +1,34 @@
+export class EmptySampleError extends Error {
+  override readonly name = "EmptySampleError";
+}
+
+export function median(samples: readonly number[]): number {
+  if (samples.length === 0) throw new EmptySampleError("median of no samples");
+  const sorted = [...samples].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+/** Median of A over median of B, both sampled in the same run. */
+export function ratioOfMedians(a: readonly number[], b: readonly number[]): number {
+  return median(a) / median(b);
+}
+
+/** Runs `a` and `b` `pairs` times each, swapping which goes first from pair to pair. */
+export async function alternate<T>(
+  pairs: number,
+  a: () => Promise<T>,
+  b: () => Promise<T>,
+): Promise<{ a: T[]; b: T[] }> {
+  const results = { a: [] as T[], b: [] as T[] };
+  for (let pair = 0; pair < pairs; pair++) {
+    if (pair % 2 === 0) {
+      results.a.push(await a());
+      results.b.push(await b());
+    } else {
+      results.b.push(await b());
+      results.a.push(await a());
+    }
+  }
+  return results;
+}

@@ -1,0 +1,48 @@
+// Puts the latest results (bench/results/latest.json) into the README's "Performance" section,
+// which is its last section. Run with `npx tsx bench/update_readme.ts` after `npm run bench`.
+import { readFile, writeFile } from "node:fs/promises";
+import { machineLine } from "./support/machine";
+import { type BenchResults, markdownTables, RESULTS_JSON, summary } from "./support/results";
+
+const README = "README.md";
+const HEADING = "## Performance";
+
+function section(results: BenchResults): string {
+  return `${HEADING}
+
+\`npm run bench\` measures the built module in Debian's Chromium, offline (everything is served
+on loopback), and writes \`bench/results/latest.json\` and \`latest.md\`. It needs what \`npm test\`
+needs (\`npm ci\`, Debian's \`chromium\` and \`fonts-noto-cjk\`) and takes about three minutes; it
+is never part of \`npm test\`. Every timing is the median of repeated runs, and every comparison
+is a ratio of two things measured in the same run, taking turns.
+
+- **Size**: gzip (level 9) and brotli (quality 11) of the script and the stylesheet, the logo
+  apart, beside Preact alone built and minified the same way.
+- **Start-up**: first contentful paint and the moment the default page is complete (for "/about":
+  all 11 rows and the app icon laid out, the icon loaded), with the CPU slowed 4× through the
+  DevTools protocol, beside a static HTML file of the same screen (the module's own first screen
+  saved without its script and without the content security policy, which would refuse the
+  saved inline styles).
+- **Host reply to screen**: over the emulated Android transport, from the moment a full
+  \`AboutInfo\` reply (11 entries, three 64 KiB PNG icons, as base64 text) reaches the page to the
+  end of the frame that shows the host's entries; renders are the mutation batches on the rows'
+  container after the reply.
+- **Codec**: our CBOR codec beside \`JSON.stringify\`/\`JSON.parse\` of the same data as a JSON
+  bridge carries it (byte arrays as base64 texts, decoded back to bytes) and beside \`cbor-x\`
+  (its pure-JS path: its native addon is not built; it does not keep the integer and map kinds);
+  base64 framing beside the platform's own \`Uint8Array\` base64 methods.
+- **Growth**: reply to painted page for 10 to 10,000 entries, per entry.
+- **Memory**: JS heap (after garbage collection) and live object URLs after 200 openings and
+  closings of the About page with host icons, against the first opening.
+
+Latest run, ${results.generatedAt.slice(0, 10)}, on ${machineLine(results.machine)};
+${summary(results.figures)}. Reproduce with \`${results.command}\`.
+
+${markdownTables(results, 3)}`;
+}
+
+const results = JSON.parse(await readFile(RESULTS_JSON, "utf8")) as BenchResults;
+const readme = await readFile(README, "utf8");
+const at = readme.indexOf(`\n${HEADING}\n`);
+const before = at >= 0 ? readme.slice(0, at + 1) : `${readme.trimEnd()}\n\n`;
+await writeFile(README, `${before}${section(results).trimEnd()}\n`);
