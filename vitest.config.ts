@@ -8,6 +8,8 @@ export default defineConfig({
         test: {
           name: "unit",
           environment: "node",
+          // A hang guard only: the suite shares the machine with the Chromium tests.
+          testTimeout: 20_000,
           include: ["src/**/*.test.ts", "simulator/**/*.test.ts", "test/unit/**/*.test.ts"],
         },
       },
@@ -16,6 +18,7 @@ export default defineConfig({
         test: {
           name: "dom",
           environment: "happy-dom",
+          testTimeout: 20_000,
           include: ["src/**/*.test.tsx"],
         },
       },

@@ -177,7 +177,8 @@ describe("encoder", () => {
     );
     const big = new Uint8Array(3 << 20).fill(7);
     expectHostValue(new Decoder().decode(encoder.encode(value)), value);
-    expectHostValue(new Decoder().decode(encoder.encode(big)), big);
+    // Equality alone: formatting 3 MiB as notation text would cost seconds and check nothing more.
+    expect(hostValuesEqual(new Decoder().decode(encoder.encode(big)), big)).toBe(true);
     expect(bytesToHex(encoder.encode("a"))).toBe("6161");
   });
 });
