@@ -24,12 +24,14 @@ import {
   writeResults,
 } from "./support/results";
 import { runPlan } from "./support/run_plan";
+import { sourceLine, sourceState } from "./support/source_state";
 
 const WORK_DIR = "node_modules/.cache/veltra-bench";
 
 // What ships is the production build; a NODE_ENV left over from elsewhere must not change it.
 process.env.NODE_ENV = "production";
 const plan = runPlan();
+const source = sourceState();
 await rm(WORK_DIR, { recursive: true, force: true });
 await mkdir(WORK_DIR, { recursive: true });
 
@@ -52,6 +54,7 @@ const browser = await launchChromium().catch(async (error: unknown) => {
 try {
   const machine = describeMachine(browser);
   progress(`machine: ${machineLine(machine)}`);
+  progress(`module: ${sourceLine(source)}`);
   figures.push(...(await measureStartup(browser, site, plan)));
   figures.push(...(await measureReply(browser, site, plan)));
   figures.push(...(await measureCodec(browser, site, plan)));
@@ -61,6 +64,7 @@ try {
     generatedAt: new Date().toISOString(),
     command: BENCH_COMMAND,
     machine,
+    source,
     plan,
     figures,
   });

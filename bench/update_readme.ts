@@ -3,6 +3,7 @@
 import { readFile, writeFile } from "node:fs/promises";
 import { machineLine } from "./support/machine";
 import { type BenchResults, markdownTables, RESULTS_JSON, summary } from "./support/results";
+import { sourceLine } from "./support/source_state";
 
 const README = "README.md";
 const HEADING = "## Performance";
@@ -35,8 +36,8 @@ is a ratio of two things measured in the same run, taking turns.
 - **Memory**: JS heap (after garbage collection) and live object URLs after 200 openings and
   closings of the About page with host icons, against the first opening.
 
-Latest run, ${results.generatedAt.slice(0, 10)}, on ${machineLine(results.machine)};
-${summary(results.figures)}. Reproduce with \`${results.command}\`.
+Latest run, ${results.generatedAt.slice(0, 10)}, of the module at ${sourceLine(results.source)}, on
+${machineLine(results.machine)}; ${summary(results.figures)}. Reproduce with \`${results.command}\`.
 
 ${markdownTables(results, 3)}`;
 }

@@ -9,7 +9,7 @@ import type { BenchSite } from "../support/bench_site";
 import { atMost, exactly, type Figure } from "../support/figures";
 import { progress } from "../support/progress";
 import { type RunPlan, VIEWPORT } from "../support/run_plan";
-import { median } from "../support/stats";
+import { median, medianPairRatio } from "../support/stats";
 
 const SECTION = "Codec (in Chromium, pure JS)";
 const BASE64_SECTION = "Base64 framing (iOS and Android transports)";
@@ -45,7 +45,7 @@ function codecFigures(
     const ours = median(result[direction].ours);
     const json = median(result[direction].json);
     const cborx = median(result[direction].cborx);
-    const jsonRatio = ours / json;
+    const jsonRatio = medianPairRatio(result[direction].ours, result[direction].json);
     const note = `${rounds} rounds, alternating`;
     figures.push(
       {
@@ -68,7 +68,7 @@ function codecFigures(
       {
         section: SECTION,
         name: `${label}: ${direction} time, ours ÷ cbor-x`,
-        value: ours / cborx,
+        value: medianPairRatio(result[direction].ours, result[direction].cborx),
         unit: "×",
         detail: `ours ${µs(ours)} · cbor-x ${µs(cborx)}`,
       },
@@ -105,7 +105,7 @@ function base64Figures(result: Base64CaseResult, label: string, rounds: number):
       {
         section: BASE64_SECTION,
         name: `${label}: ${direction} time, ours ÷ the platform's Uint8Array.${platform}`,
-        value: time / bare,
+        value: medianPairRatio(result.samples[ours], result.samples[platform]),
         unit: "×",
         detail: `ours ${µs(time)} · platform ${µs(bare)}`,
       },

@@ -9,7 +9,7 @@ import {
 } from "../support/page_complete_script";
 import { progress } from "../support/progress";
 import { type RunPlan, STARTUP_CPU_THROTTLE, VIEWPORT } from "../support/run_plan";
-import { alternate, median } from "../support/stats";
+import { alternate, median, medianPairRatio } from "../support/stats";
 
 const SECTION = "Start-up (CPU 4× slower)";
 export const STARTUP_RATIO_LIMIT = 1.15;
@@ -96,13 +96,13 @@ export async function measureStartup(
     ] as const) {
       const module = runs.a.map((run) => run[key]);
       const alone = runs.b.map((run) => run[key]);
-      const ratio = median(module) / median(alone);
+      const ratio = medianPairRatio(module, alone);
       figures.push({
         section: SECTION,
         name: `${route}: ${label}, module ÷ static`,
         value: ratio,
         unit: "×",
-        detail: `module ${ms(module)} · static ${ms(alone)} · ${module.length} loads each`,
+        detail: `median of ${module.length} pairs of loads; medians: module ${ms(module)}, static ${ms(alone)}`,
         target: atMost(ratio, STARTUP_RATIO_LIMIT, `≤ ${STARTUP_RATIO_LIMIT}×`),
       });
     }

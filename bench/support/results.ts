@@ -3,6 +3,7 @@ import { dirname } from "node:path";
 import { type Figure, formatResult, formatValue } from "./figures";
 import { type Machine, machineLine } from "./machine";
 import type { RunPlan } from "./run_plan";
+import { type SourceState, sourceLine } from "./source_state";
 
 export const RESULTS_JSON = "bench/results/latest.json";
 export const RESULTS_MD = "bench/results/latest.md";
@@ -12,6 +13,7 @@ export interface BenchResults {
   readonly generatedAt: string;
   readonly command: string;
   readonly machine: Machine;
+  readonly source: SourceState;
   readonly plan: RunPlan;
   readonly figures: readonly Figure[];
 }
@@ -58,6 +60,7 @@ export function markdownReport(results: BenchResults): string {
     "# Benchmark results",
     "",
     `Measured ${results.generatedAt} with \`${results.command}\` on ${machineLine(results.machine)}.`,
+    `Module: ${sourceLine(results.source)}.`,
     `${summary(results.figures)}.`,
     "",
     markdownTables(results, 2),

@@ -13,7 +13,7 @@ export interface RunPlan {
 }
 
 const FULL: RunPlan = {
-  startupPairs: 15,
+  startupPairs: 20,
   replyRuns: 15,
   growthRounds: 7,
   codecRounds: 15,

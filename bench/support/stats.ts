@@ -9,9 +9,9 @@ export function median(samples: readonly number[]): number {
   return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
-/** Median of A over median of B, both sampled in the same run. */
-export function ratioOfMedians(a: readonly number[], b: readonly number[]): number {
-  return median(a) / median(b);
+/** The median of the ratios of A to B taken pair by pair, so that drift over the run cancels. */
+export function medianPairRatio(a: readonly number[], b: readonly number[]): number {
+  return median(a.map((value, index) => value / b[index]!));
 }
 
 /** Runs `a` and `b` `pairs` times each, swapping which goes first from pair to pair. */
