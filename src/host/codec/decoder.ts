@@ -40,41 +40,28 @@ export const DECODE_REASONS: readonly string[] = [
 ];
 
 const INT64_MAX = (1n << 63n) - 1n;
-const TWO_POW_32 = 0x1_0000_0000;
 /** Texts up to this many bytes skip TextDecoder when they are plain ASCII; the call costs more than the loop. */
 const SHORT_TEXT = 32;
 
-type TypedArrayKind = {
-  readonly elementSize: number;
-  readonly littleEndian: boolean;
-  readonly view: (buffer: ArrayBufferLike, byteOffset: number, length: number) => HostTypedArray;
-};
-
-function kind(
-  elementSize: number,
-  littleEndian: boolean,
-  view: TypedArrayKind["view"],
-): TypedArrayKind {
-  return { elementSize, littleEndian, view };
+interface TypedArrayKind {
+  new (buffer: ArrayBufferLike, byteOffset: number, length: number): HostTypedArray;
+  readonly BYTES_PER_ELEMENT: number;
 }
 
-const uint8 = (b: ArrayBufferLike, o: number, n: number) => new Uint8Array(b, o, n);
-const int32 = (b: ArrayBufferLike, o: number, n: number) => new Int32Array(b, o, n);
-const int64 = (b: ArrayBufferLike, o: number, n: number) => new BigInt64Array(b, o, n);
-const float32 = (b: ArrayBufferLike, o: number, n: number) => new Float32Array(b, o, n);
-const float64 = (b: ArrayBufferLike, o: number, n: number) => new Float64Array(b, o, n);
-
-/** RFC 8746 typed-array tags that the profile takes, each over a byte string. */
+/**
+ * RFC 8746 typed-array tags that the profile takes, each over a byte string. Bit 2 of a tag is
+ * set for little-endian elements; tag 64 has single bytes, for which the order does not matter.
+ */
 const TYPED_ARRAY_TAGS = new Map<number, TypedArrayKind>([
-  [64, kind(1, true, uint8)],
-  [74, kind(4, false, int32)],
-  [75, kind(8, false, int64)],
-  [78, kind(4, true, int32)],
-  [79, kind(8, true, int64)],
-  [81, kind(4, false, float32)],
-  [82, kind(8, false, float64)],
-  [85, kind(4, true, float32)],
-  [86, kind(8, true, float64)],
+  [64, Uint8Array],
+  [74, Int32Array],
+  [75, BigInt64Array],
+  [78, Int32Array],
+  [79, BigInt64Array],
+  [81, Float32Array],
+  [82, Float64Array],
+  [85, Float32Array],
+  [86, Float64Array],
 ]);
 
 const EMPTY = new Uint8Array(0);
@@ -104,65 +91,51 @@ export class Decoder {
     } finally {
       this.#bytes = EMPTY;
       this.#view = EMPTY_VIEW;
-      this.#offset = 0;
     }
-  }
-
-  #remaining(): number {
-    return this.#bytes.length - this.#offset;
   }
 
   /** Claims the next `count` bytes of the item whose head is at `head`; returns where they start. */
   #take(count: number, head: number): number {
-    if (this.#remaining() < count) throw new DecodeError(TRUNCATED_INPUT, head);
     const at = this.#offset;
+    if (this.#bytes.length - at < count) throw new DecodeError(TRUNCATED_INPUT, head);
     this.#offset = at + count;
     return at;
   }
 
-  #readItem(depth: number): HostValue {
-    const head = this.#offset;
-    if (head >= this.#bytes.length) throw new DecodeError(TRUNCATED_INPUT, head);
-    const initial = this.#bytes[head]!;
-    const info = initial & 0x1f;
-    this.#offset = head + 1;
-    switch (initial >> 5) {
-      case 0:
-        return this.#readUnsigned(info, head);
-      case 1:
-        return -1n - this.#readUnsigned(info, head);
-      case 2:
-        return this.#readBytes(info, head);
-      case 3:
-        return this.#readText(info, head);
-      case 4:
-        return this.#readList(info, head, depth);
-      case 5:
-        return this.#readMap(info, head, depth);
-      case 6:
-        return this.#readTagged(info, head);
-      default:
-        return this.#readSimpleOrFloat(info, head);
-    }
+  /** The initial byte of the item that starts here. */
+  #readInitial(): number {
+    return this.#bytes[this.#take(1, this.#offset)]!;
   }
 
-  /** The head's argument; above 2^53 it is approximate, which only matters for integers. */
-  #readArgument(info: number, head: number): number {
-    switch (info) {
-      case 24:
-        return this.#bytes[this.#take(1, head)]!;
-      case 25:
-        return this.#view.getUint16(this.#take(2, head));
-      case 26:
-        return this.#view.getUint32(this.#take(4, head));
-      case 27: {
-        const at = this.#take(8, head);
-        return this.#view.getUint32(at) * TWO_POW_32 + this.#view.getUint32(at + 4);
-      }
-      default:
-        if (info < 24) return info;
-        throw new DecodeError(INVALID_ADDITIONAL_INFO, head);
+  #readItem(depth: number): HostValue {
+    const head = this.#offset;
+    const initial = this.#readInitial();
+    const major = initial >> 5;
+    const info = initial & 0x1f;
+    if (major === 7) return this.#readSimpleOrFloat(info, head);
+    if (major === 6) return this.#readTypedArray(info, head);
+    if (major < 2) {
+      const unsigned = this.#readUnsigned(info, head);
+      return major === 0 ? unsigned : -1n - unsigned;
     }
+    // Every entry takes at least one byte, a map entry two.
+    const length = this.#readLength(info, head, major === 5 ? 2 : 1);
+    if (major === 2) return this.#readBytes(length, head);
+    if (major === 3) return this.#readText(length, head);
+    if (depth >= MAX_NESTING_DEPTH) throw new DecodeError(NESTING_TOO_DEEP, head);
+    return major === 4 ? this.#readList(length, depth + 1) : this.#readMap(length, depth + 1);
+  }
+
+  /** The head's argument, big-endian after the initial byte; above 2^53 it is approximate. */
+  #readArgument(info: number, head: number): number {
+    if (info < 24) return info;
+    if (info > 27) throw new DecodeError(INVALID_ADDITIONAL_INFO, head);
+    const size = 1 << (info - 24);
+    const at = this.#take(size, head);
+    let argument = 0;
+    for (let index = at; index < at + size; index++)
+      argument = argument * 256 + this.#bytes[index]!;
+    return argument;
   }
 
   #readUnsigned(info: number, head: number): bigint {
@@ -172,35 +145,30 @@ export class Decoder {
     return value;
   }
 
+  /** Checked against the bytes that remain before anything is allocated. */
   #readLength(info: number, head: number, bytesPerEntry: number): number {
     if (info === 31) throw new DecodeError(INDEFINITE_LENGTH, head);
     const length = this.#readArgument(info, head);
-    // Before anything is allocated: every entry takes at least one byte.
-    if (length > this.#remaining() / bytesPerEntry) {
+    if (length > (this.#bytes.length - this.#offset) / bytesPerEntry) {
       throw new DecodeError(LENGTH_EXCEEDS_INPUT, head);
     }
     return length;
   }
 
-  #readBytes(info: number, head: number): Uint8Array {
-    const length = this.#readLength(info, head, 1);
-    const at = this.#take(length, head);
-    return new Uint8Array(this.#bytes.buffer, this.#bytes.byteOffset + at, length);
+  #readBytes(length: number, head: number): Uint8Array {
+    const bytes = this.#bytes;
+    return new Uint8Array(bytes.buffer, bytes.byteOffset + this.#take(length, head), length);
   }
 
-  #readText(info: number, head: number): string {
-    const length = this.#readLength(info, head, 1);
+  #readText(length: number, head: number): string {
     const bytes = this.#bytes;
     const start = this.#take(length, head);
     const end = start + length;
     if (length <= SHORT_TEXT) {
       let text = "";
       let index = start;
-      for (; index < end; index++) {
-        const byte = bytes[index]!;
-        if (byte >= 0x80) break;
-        text += String.fromCharCode(byte);
-      }
+      for (; index < end && bytes[index]! < 0x80; index++)
+        text += String.fromCharCode(bytes[index]!);
       if (index === end) return text;
     }
     try {
@@ -210,86 +178,65 @@ export class Decoder {
     }
   }
 
-  #enter(depth: number, head: number): void {
-    if (depth >= MAX_NESTING_DEPTH) throw new DecodeError(NESTING_TOO_DEEP, head);
-  }
-
-  #readList(info: number, head: number, depth: number): HostValue[] {
-    const length = this.#readLength(info, head, 1);
-    this.#enter(depth, head);
+  #readList(length: number, depth: number): HostValue[] {
     const list = new Array<HostValue>(length);
-    for (let index = 0; index < length; index++) list[index] = this.#readItem(depth + 1);
+    for (let index = 0; index < length; index++) list[index] = this.#readItem(depth);
     return list;
   }
 
-  #readMap(info: number, head: number, depth: number): HostMap {
-    const size = this.#readLength(info, head, 2);
-    this.#enter(depth, head);
+  #readMap(size: number, depth: number): HostMap {
     const map: HostMap = new Map();
     // Primitive keys that Map would merge (equal texts, 0.0 and -0.0, NaNs) are duplicates; object
     // keys are compared by their canonical encoding, so h'01' via major type 2 and via tag 64 clash.
     let objectKeys: Set<string> | undefined;
     for (let index = 0; index < size; index++) {
       const keyHead = this.#offset;
-      const key = this.#readItem(depth + 1);
+      const key = this.#readItem(depth);
+      let duplicate = map.has(key);
       if (typeof key === "object" && key !== null) {
         const encoded = bytesKey(this.#keyEncoder.encodeView(key));
         objectKeys ??= new Set();
-        if (objectKeys.has(encoded)) throw new DecodeError(DUPLICATE_MAP_KEY, keyHead);
+        duplicate = objectKeys.has(encoded);
         objectKeys.add(encoded);
-      } else if (map.has(key)) {
-        throw new DecodeError(DUPLICATE_MAP_KEY, keyHead);
       }
-      map.set(key, this.#readItem(depth + 1));
+      if (duplicate) throw new DecodeError(DUPLICATE_MAP_KEY, keyHead);
+      map.set(key, this.#readItem(depth));
     }
     return map;
   }
 
-  #readTagged(info: number, head: number): HostTypedArray {
-    if (info === 31) throw new DecodeError(INVALID_ADDITIONAL_INFO, head);
-    const typed = TYPED_ARRAY_TAGS.get(this.#readArgument(info, head));
-    if (typed === undefined) throw new DecodeError(UNSUPPORTED_TAG, head);
+  #readTypedArray(info: number, head: number): HostTypedArray {
+    const tag = this.#readArgument(info, head);
+    const Kind = TYPED_ARRAY_TAGS.get(tag);
+    if (Kind === undefined) throw new DecodeError(UNSUPPORTED_TAG, head);
     const contentHead = this.#offset;
-    if (contentHead >= this.#bytes.length) throw new DecodeError(TRUNCATED_INPUT, contentHead);
-    const contentInitial = this.#bytes[contentHead]!;
-    if (contentInitial >> 5 !== 2) throw new DecodeError(TAG_CONTENT_NOT_BYTES, contentHead);
-    this.#offset = contentHead + 1;
-    const byteLength = this.#readLength(contentInitial & 0x1f, contentHead, 1);
-    if (byteLength % typed.elementSize !== 0) throw new DecodeError(TYPED_ARRAY_LENGTH, head);
-    const start = this.#take(byteLength, head);
-    const count = byteLength / typed.elementSize;
-    const absolute = this.#bytes.byteOffset + start;
-    if (typed.littleEndian === PLATFORM_IS_LITTLE_ENDIAN && absolute % typed.elementSize === 0) {
-      return typed.view(this.#bytes.buffer, absolute, count);
+    const initial = this.#readInitial();
+    if (initial >> 5 !== 2) throw new DecodeError(TAG_CONTENT_NOT_BYTES, contentHead);
+    const byteLength = this.#readLength(initial & 0x1f, contentHead, 1);
+    const size = Kind.BYTES_PER_ELEMENT;
+    if (byteLength % size !== 0) throw new DecodeError(TYPED_ARRAY_LENGTH, head);
+    const bytes = this.#readBytes(byteLength, head);
+    const littleEndian = (tag & 4) !== 0;
+    const swap = size > 1 && littleEndian !== PLATFORM_IS_LITTLE_ENDIAN;
+    if (!swap && bytes.byteOffset % size === 0) {
+      return new Kind(bytes.buffer, bytes.byteOffset, byteLength / size);
     }
     const copy = new Uint8Array(byteLength);
-    copy.set(this.#bytes.subarray(start, start + byteLength));
-    if (typed.littleEndian !== PLATFORM_IS_LITTLE_ENDIAN) swapElementBytes(copy, typed.elementSize);
-    return typed.view(copy.buffer, 0, count);
+    copy.set(bytes);
+    if (swap) swapElementBytes(copy, size);
+    return new Kind(copy.buffer, 0, byteLength / size);
   }
 
   #readSimpleOrFloat(info: number, head: number): HostValue {
-    switch (info) {
-      case 20:
-        return false;
-      case 21:
-        return true;
-      case 22:
-        return null;
-      case 25:
-        return float16ToNumber(this.#view.getUint16(this.#take(2, head)));
-      case 26:
-        return this.#view.getFloat32(this.#take(4, head));
-      case 27:
-        return this.#view.getFloat64(this.#take(8, head));
-      case 28:
-      case 29:
-      case 30:
-        throw new DecodeError(INVALID_ADDITIONAL_INFO, head);
-      case 31:
-        throw new DecodeError(UNEXPECTED_BREAK, head);
-      default:
-        throw new DecodeError(UNSUPPORTED_SIMPLE_VALUE, head);
+    if (info === 20) return false;
+    if (info === 21) return true;
+    if (info === 22) return null;
+    if (info >= 25 && info <= 27) {
+      const at = this.#take(1 << (info - 24), head);
+      if (info === 25) return float16ToNumber(this.#view.getUint16(at));
+      return info === 26 ? this.#view.getFloat32(at) : this.#view.getFloat64(at);
     }
+    if (info === 31) throw new DecodeError(UNEXPECTED_BREAK, head);
+    throw new DecodeError(info > 27 ? INVALID_ADDITIONAL_INFO : UNSUPPORTED_SIMPLE_VALUE, head);
   }
 }

@@ -10,8 +10,9 @@ import { EncodeError } from "./encode_error";
 
 const INT64_MIN = -(1n << 63n);
 const INT64_MAX = (1n << 63n) - 1n;
-const TWO_POW_32 = 0x1_0000_0000;
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+/** The longest head: the initial byte and an 8-byte argument. */
+const MAX_HEAD_SIZE = 9;
 
 const MAJOR_UNSIGNED = 0;
 const MAJOR_NEGATIVE = 1;
@@ -30,14 +31,7 @@ function headSize(argument: number): number {
   if (argument < 24) return 1;
   if (argument < 0x100) return 2;
   if (argument < 0x1_0000) return 3;
-  if (argument < TWO_POW_32) return 5;
-  return 9;
-}
-
-function describe(value: unknown): string {
-  if (value === undefined) return "undefined";
-  if (typeof value !== "object" || value === null) return typeof value;
-  return value.constructor?.name ?? "object";
+  return argument < 0x1_0000_0000 ? 5 : 9;
 }
 
 /**
@@ -59,51 +53,52 @@ export class Encoder {
     this.#length = 0;
     this.#writeValue(value, 0);
     const result = this.#buffer.subarray(0, this.#length);
-    if (this.#buffer.length > MAX_RETAINED_ENCODE_BUFFER_SIZE)
-      this.#allocate(INITIAL_ENCODE_BUFFER_SIZE);
+    if (this.#buffer.length > MAX_RETAINED_ENCODE_BUFFER_SIZE) {
+      this.#allocate(new Uint8Array(INITIAL_ENCODE_BUFFER_SIZE));
+    }
     return result;
   }
 
-  #allocate(size: number): void {
-    this.#buffer = new Uint8Array(size);
-    this.#view = new DataView(this.#buffer.buffer);
+  #allocate(buffer: Uint8Array<ArrayBuffer>): void {
+    this.#buffer = buffer;
+    this.#view = new DataView(buffer.buffer);
   }
 
-  #reserve(extra: number): void {
-    const needed = this.#length + extra;
-    if (needed <= this.#buffer.length) return;
-    const old = this.#buffer.subarray(0, this.#length);
-    this.#allocate(Math.max(needed, this.#buffer.length * 2));
-    this.#buffer.set(old);
-  }
-
-  #writeByte(byte: number): void {
-    this.#reserve(1);
-    this.#buffer[this.#length++] = byte;
-  }
-
-  /** `argument` is a non-negative safe integer. */
-  #writeHead(major: number, argument: number): void {
-    const type = major << 5;
+  /** Makes room for `extra` more bytes and returns where they start. */
+  #reserve(extra: number): number {
     const at = this.#length;
-    this.#reserve(9);
+    if (at + extra > this.#buffer.length) {
+      const grown = new Uint8Array(Math.max(at + extra, this.#buffer.length * 2));
+      grown.set(this.#buffer.subarray(0, at));
+      this.#allocate(grown);
+    }
+    return at;
+  }
+
+  /** `argument` is a non-negative safe integer: shortest form, big-endian. */
+  #writeHead(major: number, argument: number): void {
+    const at = this.#reserve(MAX_HEAD_SIZE);
+    const type = major << 5;
     if (argument < 24) {
       this.#buffer[at] = type | argument;
+      this.#length = at + 1;
     } else if (argument < 0x100) {
       this.#buffer[at] = type | 24;
       this.#buffer[at + 1] = argument;
+      this.#length = at + 2;
     } else if (argument < 0x1_0000) {
       this.#buffer[at] = type | 25;
       this.#view.setUint16(at + 1, argument);
-    } else if (argument < TWO_POW_32) {
+      this.#length = at + 3;
+    } else if (argument < 0x1_0000_0000) {
       this.#buffer[at] = type | 26;
       this.#view.setUint32(at + 1, argument);
+      this.#length = at + 5;
     } else {
       this.#buffer[at] = type | 27;
-      this.#view.setUint32(at + 1, Math.floor(argument / TWO_POW_32));
-      this.#view.setUint32(at + 5, argument >>> 0);
+      this.#view.setBigUint64(at + 1, BigInt(argument));
+      this.#length = at + 9;
     }
-    this.#length = at + headSize(argument);
   }
 
   #writeValue(value: HostValue, depth: number): void {
@@ -119,7 +114,13 @@ export class Encoder {
     else if (value instanceof BigInt64Array) this.#writeTypedArray(TAG_INT64_LE, value);
     else if (value instanceof Float32Array) this.#writeTypedArray(TAG_FLOAT32_LE, value);
     else if (value instanceof Float64Array) this.#writeTypedArray(TAG_FLOAT64_LE, value);
-    else throw new EncodeError(`not a host value: ${describe(value)}`);
+    else throw new EncodeError(`not a host value: ${Object.prototype.toString.call(value)}`);
+  }
+
+  #writeByte(byte: number): void {
+    const at = this.#reserve(1);
+    this.#buffer[at] = byte;
+    this.#length = at + 1;
   }
 
   #writeInteger(value: bigint): void {
@@ -132,15 +133,14 @@ export class Encoder {
       this.#writeHead(major, Number(argument));
       return;
     }
-    this.#reserve(9);
-    this.#buffer[this.#length] = (major << 5) | 27;
-    this.#view.setBigUint64(this.#length + 1, argument);
-    this.#length += 9;
+    const at = this.#reserve(MAX_HEAD_SIZE);
+    this.#buffer[at] = (major << 5) | 27;
+    this.#view.setBigUint64(at + 1, argument);
+    this.#length = at + MAX_HEAD_SIZE;
   }
 
   #writeFloat(value: number): void {
-    this.#reserve(9);
-    const at = this.#length;
+    const at = this.#reserve(MAX_HEAD_SIZE);
     this.#buffer[at] = 0xfb;
     if (Number.isNaN(value)) {
       // One NaN on the wire whatever payload the engine carries.
@@ -149,37 +149,26 @@ export class Encoder {
     } else {
       this.#view.setFloat64(at + 1, value);
     }
-    this.#length = at + 9;
+    this.#length = at + MAX_HEAD_SIZE;
   }
 
   #writeText(text: string): void {
     if (LONE_SURROGATE.test(text)) throw new EncodeError("text with a lone surrogate");
     // UTF-8 needs at most 3 bytes per UTF-16 unit: encode straight into the buffer behind a head
-    // sized for that bound, then close the gap if the real length needs a shorter head.
+    // sized for that bound, then move the text up if its real length needs a shorter head.
     const bound = text.length * 3;
-    const reservedHead = headSize(bound);
-    // Room for a full 9-byte head too, so writing the head below cannot reallocate and drop the text.
-    this.#reserve(9 + bound);
-    const start = this.#length;
-    const target = this.#buffer.subarray(start + reservedHead);
-    const written = this.#textEncoder.encodeInto(text, target).written;
-    const actualHead = headSize(written);
-    if (actualHead < reservedHead) {
-      this.#buffer.copyWithin(
-        start + actualHead,
-        start + reservedHead,
-        start + reservedHead + written,
-      );
-    }
+    const start = this.#reserve(MAX_HEAD_SIZE + bound) + headSize(bound);
+    const written = this.#textEncoder.encodeInto(text, this.#buffer.subarray(start)).written;
     this.#writeHead(MAJOR_TEXT, written);
+    if (this.#length < start) this.#buffer.copyWithin(this.#length, start, start + written);
     this.#length += written;
   }
 
   #writeBytes(bytes: Uint8Array): void {
     this.#writeHead(MAJOR_BYTES, bytes.length);
-    this.#reserve(bytes.length);
-    this.#buffer.set(bytes, this.#length);
-    this.#length += bytes.length;
+    const at = this.#reserve(bytes.length);
+    this.#buffer.set(bytes, at);
+    this.#length = at + bytes.length;
   }
 
   #writeTypedArray(
@@ -187,22 +176,23 @@ export class Encoder {
     array: Int32Array | BigInt64Array | Float32Array | Float64Array,
   ): void {
     this.#writeHead(MAJOR_TAG, tag);
-    const start = this.#length + headSize(array.byteLength);
     this.#writeBytes(new Uint8Array(array.buffer, array.byteOffset, array.byteLength));
     if (!PLATFORM_IS_LITTLE_ENDIAN) {
-      swapElementBytes(this.#buffer.subarray(start, this.#length), array.BYTES_PER_ELEMENT);
+      const end = this.#length;
+      swapElementBytes(this.#buffer.subarray(end - array.byteLength, end), array.BYTES_PER_ELEMENT);
     }
   }
 
-  #enter(depth: number): void {
+  /** Lists and maps open a level; the head is written only once the level is allowed. */
+  #enter(depth: number, major: number, size: number): void {
     if (depth >= MAX_NESTING_DEPTH) {
       throw new EncodeError(`lists and maps nested deeper than ${MAX_NESTING_DEPTH}`);
     }
+    this.#writeHead(major, size);
   }
 
   #writeList(list: HostValue[], depth: number): void {
-    this.#enter(depth);
-    this.#writeHead(MAJOR_LIST, list.length);
+    this.#enter(depth, MAJOR_LIST, list.length);
     // Indexed on purpose: a hole reads as undefined and is refused instead of skipped.
     for (let index = 0; index < list.length; index++) {
       this.#writeValue(list[index] as HostValue, depth + 1);
@@ -210,8 +200,7 @@ export class Encoder {
   }
 
   #writeMap(map: HostMap, depth: number): void {
-    this.#enter(depth);
-    this.#writeHead(MAJOR_MAP, map.size);
+    this.#enter(depth, MAJOR_MAP, map.size);
     // Map never holds two equal primitives, and a primitive's encoding never equals an object's,
     // so only object keys (bytes, lists, maps, typed arrays) can collide on the wire.
     let objectKeys: Set<string> | undefined;
