@@ -1,6 +1,6 @@
+import { binaryString } from "../binary_string";
 import type { HostMap, HostTypedArray, HostValue } from "../host_value";
 import { PLATFORM_IS_LITTLE_ENDIAN, swapElementBytes } from "./byte_order";
-import { bytesKey } from "./bytes_key";
 import { MAX_NESTING_DEPTH } from "./codec_limits";
 import { DecodeError } from "./decode_error";
 import { Encoder } from "./encoder";
@@ -194,7 +194,7 @@ export class Decoder {
       const key = this.#readItem(depth);
       let duplicate = map.has(key);
       if (typeof key === "object" && key !== null) {
-        const encoded = bytesKey(this.#keyEncoder.encodeView(key));
+        const encoded = binaryString(this.#keyEncoder.encodeView(key));
         objectKeys ??= new Set();
         duplicate = objectKeys.has(encoded);
         objectKeys.add(encoded);

@@ -1,6 +1,6 @@
+import { binaryString } from "../binary_string";
 import type { HostMap, HostValue } from "../host_value";
 import { PLATFORM_IS_LITTLE_ENDIAN, swapElementBytes } from "./byte_order";
-import { bytesKey } from "./bytes_key";
 import {
   INITIAL_ENCODE_BUFFER_SIZE,
   MAX_NESTING_DEPTH,
@@ -208,7 +208,7 @@ export class Encoder {
       const keyStart = this.#length;
       this.#writeValue(key, depth + 1);
       if (typeof key === "object" && key !== null) {
-        const encoded = bytesKey(this.#buffer.subarray(keyStart, this.#length));
+        const encoded = binaryString(this.#buffer.subarray(keyStart, this.#length));
         objectKeys ??= new Set();
         if (objectKeys.has(encoded)) throw new EncodeError("two map keys with the same encoding");
         objectKeys.add(encoded);
