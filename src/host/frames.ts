@@ -25,6 +25,7 @@ export interface PushRouteFrame {
 
 export type Frame = CallFrame | ReplyFrame | PushRouteFrame;
 
+/** Each frame's keys in wire order; a frame has these and no others. */
 const FRAME_KEYS = {
   call: ["kind", "id", "channel", "message"],
   reply: ["kind", "id", "message"],
@@ -32,58 +33,34 @@ const FRAME_KEYS = {
 } as const;
 
 export function encodeFrame(frame: Frame): Uint8Array {
-  const map: HostMap = new Map<HostValue, HostValue>([["kind", frame.kind]]);
-  switch (frame.kind) {
-    case "call":
-      map.set("id", frame.id).set("channel", frame.channel).set("message", frame.message);
-      break;
-    case "reply":
-      map.set("id", frame.id).set("message", frame.message);
-      break;
-    case "pushRoute":
-      map.set("name", frame.name);
-      break;
-  }
-  return encodeHostValue(map);
+  // Every field of a frame is a host value, so the frame reads as one keyed by its names.
+  const fields = frame as unknown as Readonly<Record<string, HostValue>>;
+  return encodeHostValue(new Map(FRAME_KEYS[frame.kind].map((key) => [key, fields[key]!])));
 }
 
 /** Takes exactly the three frames: no missing, extra or mistyped key. */
 export function decodeFrame(bytes: Uint8Array): Frame {
   const map = decodeHostValue(bytes);
-  if (!(map instanceof Map)) {
-    throw new DecodeError("frame is not a map", 0);
-  }
-  const kind = map.get("kind");
+  const kind = map instanceof Map ? map.get("kind") : null;
   if (kind !== "call" && kind !== "reply" && kind !== "pushRoute") {
-    throw new DecodeError("frame kind is not call, reply or pushRoute", 0);
+    throw new DecodeError("frame is not a map of kind call, reply or pushRoute", 0);
   }
+  const frame = map as HostMap;
   const keys = FRAME_KEYS[kind];
-  if (map.size !== keys.length || !keys.every((key) => map.has(key))) {
+  if (frame.size !== keys.length || !keys.every((key) => frame.has(key))) {
     throw new DecodeError(`${kind} frame keys are not ${keys.join(", ")}`, 0);
   }
-  switch (kind) {
-    case "call":
-      return {
-        kind,
-        id: frameId(map),
-        channel: frameText(map, "channel"),
-        message: frameBytes(map),
-      };
-    case "reply": {
-      const message = map.get("message");
-      return { kind, id: frameId(map), message: message === null ? null : frameBytes(map) };
-    }
-    case "pushRoute":
-      return { kind, name: frameText(map, "name") };
-  }
-}
-
-function frameId(map: HostMap): bigint {
-  const id = map.get("id");
+  if (kind === "pushRoute") return { kind, name: frameText(frame, "name") };
+  const id = frame.get("id");
   if (typeof id !== "bigint" || id < 0n) {
     throw new DecodeError("frame id is not an unsigned integer", 0);
   }
-  return id;
+  const message = frame.get("message");
+  if (kind === "reply" && message === null) return { kind, id, message };
+  if (!(message instanceof Uint8Array)) throw new DecodeError("frame message is not bytes", 0);
+  return kind === "reply"
+    ? { kind, id, message }
+    : { kind, id, channel: frameText(frame, "channel"), message };
 }
 
 function frameText(map: HostMap, key: "channel" | "name"): string {
@@ -92,12 +69,4 @@ function frameText(map: HostMap, key: "channel" | "name"): string {
     throw new DecodeError(`frame ${key} is not a text`, 0);
   }
   return text;
-}
-
-function frameBytes(map: HostMap): Uint8Array {
-  const message = map.get("message");
-  if (!(message instanceof Uint8Array)) {
-    throw new DecodeError("frame message is not bytes", 0);
-  }
-  return message;
 }
