@@ -12,21 +12,9 @@ interface NavigatorState {
   routes: readonly PageRoute[];
 }
 
-let nextRouteKey = 0;
-const routeKeys = new WeakMap<PageRoute, number>();
-
-function keyOf(route: PageRoute): number {
-  let key = routeKeys.get(route);
-  if (key === undefined) {
-    key = nextRouteKey++;
-    routeKeys.set(route, key);
-  }
-  return key;
-}
-
 /**
  * The page stack. Every route stays rendered, so pages beneath keep their state; only the top one
- * is shown and reachable.
+ * is shown and reachable. Routes are only ever put on top, so a route's place is its identity.
  */
 export class Navigator extends Component<NavigatorProps, NavigatorState> {
   override state: NavigatorState = { routes: this.props.initialRoutes };
@@ -43,7 +31,7 @@ export class Navigator extends Component<NavigatorProps, NavigatorState> {
     const { routes } = this.state;
     const top = routes.length - 1;
     return routes.map((route, index) => (
-      <div key={keyOf(route)} class="route" hidden={index !== top}>
+      <div key={index} class="route" hidden={index !== top}>
         <PageView page={route.buildPage()} />
       </div>
     ));

@@ -1,13 +1,12 @@
 import "./tappable_row.css";
 import type { ComponentChildren } from "preact";
 
-const withTouchListener = new WeakSet<HTMLElement>();
+/** One listener for every row, so adding it again to the same element changes nothing. */
+function ignoreTouch(): void {}
 
 /** iOS WebViews apply `:active` only to elements that listen for touches. */
 function listenForTouches(element: HTMLElement | null): void {
-  if (!element || withTouchListener.has(element)) return;
-  withTouchListener.add(element);
-  element.addEventListener("touchstart", () => {}, { passive: true });
+  element?.addEventListener("touchstart", ignoreTouch, { passive: true });
 }
 
 interface TappableRowProps {
