@@ -47,6 +47,10 @@ export default defineConfig({
   publicDir: false,
   plugins: [contentSecurityPolicy(), packagedAppLogo()],
   server: { host: "127.0.0.1" },
+  oxc: {
+    jsx: { runtime: "classic", pragma: "jsxH", pragmaFrag: "JsxFragment" },
+    jsxInject: 'import { h as jsxH, Fragment as JsxFragment } from "preact";',
+  },
   build: {
     outDir: "dist",
     emptyOutDir: true,
