@@ -34,10 +34,18 @@ is a ratio of two things measured in the same run, taking turns.
   base64 framing beside the platform's own \`Uint8Array\` base64 methods.
 - **Growth**: reply to painted page for 10 to 10,000 entries, per entry.
 - **Memory**: JS heap (after garbage collection) and live object URLs after 200 openings and
-  closings of the About page with host icons, against the first opening.
+  closings of the About page with host icons, against the heap with the first page shown.
 
-Latest run, ${results.generatedAt.slice(0, 10)}, of the module at ${sourceLine(results.source)}, on
-${machineLine(results.machine)}; ${summary(results.figures)}. Reproduce with \`${results.command}\`.
+Timings move with whatever else the machine is doing, the start-up ones most, so the load average
+at the start is part of the record. \`VELTRA_BENCH_QUICK=1 npx tsx bench/run.ts\` is a short run
+that only checks that everything works; \`npx tsx bench/update_readme.ts\` puts the latest results
+here.
+
+Latest run (${results.generatedAt.slice(0, 10)}); reproduce with \`${results.command}\`:
+
+- module: ${sourceLine(results.source)}
+- machine: ${machineLine(results.machine)}
+- ${summary(results.figures)}
 
 ${markdownTables(results, 3)}`;
 }
