@@ -9,7 +9,7 @@ import {
 } from "../support/page_complete_script";
 import { progress } from "../support/progress";
 import { type RunPlan, STARTUP_CPU_THROTTLE, VIEWPORT } from "../support/run_plan";
-import { alternate, median, medianPairRatio } from "../support/stats";
+import { alternate, median, medianPairRatio, pairRatios, quantile } from "../support/stats";
 
 const SECTION = "Start-up (CPU 4× slower)";
 export const STARTUP_RATIO_LIMIT = 1.15;
@@ -97,12 +97,14 @@ export async function measureStartup(
       const module = runs.a.map((run) => run[key]);
       const alone = runs.b.map((run) => run[key]);
       const ratio = medianPairRatio(module, alone);
+      const ratios = pairRatios(module, alone);
+      const spread = `${quantile(ratios, 0.25).toFixed(2)}–${quantile(ratios, 0.75).toFixed(2)}`;
       figures.push({
         section: SECTION,
         name: `${route}: ${label}, module ÷ static`,
         value: ratio,
         unit: "×",
-        detail: `median of ${module.length} pairs of loads; medians: module ${ms(module)}, static ${ms(alone)}`,
+        detail: `median of ${module.length} pairs of loads (middle half ${spread}); medians: module ${ms(module)}, static ${ms(alone)}`,
         target: atMost(ratio, STARTUP_RATIO_LIMIT, `≤ ${STARTUP_RATIO_LIMIT}×`),
       });
     }
