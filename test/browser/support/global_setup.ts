@@ -16,7 +16,7 @@ export const KIT_DIR = resolve("node_modules/.cache/veltra-browser-tests/kit");
  * bundle that the iframe host fixture loads.
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  await build({ logLevel: "warn" });
+  await buildForProduction();
   await build({
     configFile: false,
     logLevel: "warn",
@@ -34,4 +34,19 @@ export default async function setup(project: TestProject): Promise<() => Promise
   });
   project.provide("baseUrl", server.url);
   return () => server.close();
+}
+
+/**
+ * The same build as `npm run build`. Vitest sets NODE_ENV to "test", which would make Vite emit a
+ * development bundle (development JSX, source paths) into `dist/`: the tests must see, and leave
+ * behind, what ships.
+ */
+async function buildForProduction(): Promise<void> {
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
+  try {
+    await build({ mode: "production", logLevel: "warn" });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
 }
