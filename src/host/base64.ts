@@ -3,7 +3,7 @@ import { DecodeError } from "./codec/decode_error";
 
 // Newer runtimes carry RFC 4648 codecs on Uint8Array itself; the lib typings do not know them yet.
 interface NativeBase64Constructor {
-  fromBase64?: (text: string) => Uint8Array;
+  fromBase64?: (text: string, options: { lastChunkHandling: "strict" }) => Uint8Array;
 }
 interface NativeBase64Array {
   toBase64?: () => string;
@@ -21,9 +21,38 @@ export function encodeBase64(bytes: Uint8Array): string {
 
 /**
  * Takes padded standard-alphabet text only. Both runtime decoders forgive whitespace, missing
- * padding and stray low bits, so the text is checked here first and both paths refuse alike.
+ * padding and stray low bits, so both paths refuse alike: the native one in its strict mode, with
+ * whitespace caught by the length of what it decoded; anything it refuses is checked here to name
+ * the fault.
  */
 export function decodeBase64(text: string): Uint8Array {
+  if (nativeFromBase64 !== undefined) {
+    const bytes = decodeNatively(nativeFromBase64, text);
+    if (bytes !== null) return bytes;
+  }
+  checkCanonical(text);
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let index = 0; index < binary.length; index++) bytes[index] = binary.charCodeAt(index);
+  return bytes;
+}
+
+function decodeNatively(
+  fromBase64: NonNullable<NativeBase64Constructor["fromBase64"]>,
+  text: string,
+): Uint8Array | null {
+  let bytes: Uint8Array;
+  try {
+    bytes = fromBase64(text, { lastChunkHandling: "strict" });
+  } catch {
+    return null;
+  }
+  const padding = text.endsWith("==") ? 2 : text.endsWith("=") ? 1 : 0;
+  const expected = (text.length / 4) * 3 - padding;
+  return text.length % 4 === 0 && bytes.length === expected ? bytes : null;
+}
+
+function checkCanonical(text: string): void {
   if (!ALPHABET_AND_PADDING.test(text)) {
     const outside = text.search(OUTSIDE_ALPHABET);
     if (outside >= 0) throw new DecodeError("invalid base64 character", outside);
@@ -38,9 +67,4 @@ export function decodeBase64(text: string): Uint8Array {
   if (last.endsWith("=") && btoa(atob(last)) !== last) {
     throw new DecodeError("non-zero base64 padding bits", text.indexOf("=") - 1);
   }
-  if (nativeFromBase64 !== undefined) return nativeFromBase64(text);
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let index = 0; index < binary.length; index++) bytes[index] = binary.charCodeAt(index);
-  return bytes;
 }
