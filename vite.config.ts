@@ -59,6 +59,9 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         entryFileNames: "assets/veltra.js",
+        // V8's compile hint: nearly all of the script runs at start, so compiling it eagerly, in
+        // parallel with loading, beats compiling each function when it is first called.
+        postBanner: "//# allFunctionsCalledOnLoad",
         assetFileNames: "assets/veltra[extname]",
       },
     },
