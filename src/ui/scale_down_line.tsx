@@ -1,5 +1,6 @@
 import "./scale_down_line.css";
 import { Component, type ComponentChild, createRef } from "preact";
+import { watchSizes } from "./shared_resize_observer";
 
 export interface TextRun {
   readonly text: string;
@@ -13,43 +14,58 @@ interface ScaleDownLineProps {
   class?: string;
 }
 
+/** The first size of a box: engines of the first observer generation only give `contentRect`. */
+function inlineSize(sizes: readonly ResizeObserverSize[] | undefined, fallback: number): number {
+  return sizes?.[0]?.inlineSize ?? fallback;
+}
+
 /**
  * One line of rich text at its natural width, shrunk as a whole when its box is narrower and
  * never enlarged, wrapped or cut. A transform keeps the line's layout, so the glyphs shrink
  * exactly as laid out and the row around it does not move.
+ *
+ * Both widths come from the shared resize observer: its sizes are layout sizes, which a
+ * transform does not change, and it reports them after layout, so fitting never forces one and
+ * a new line is fitted before its first frame is painted.
  */
 export class ScaleDownLine extends Component<ScaleDownLineProps> {
   readonly #box = createRef<HTMLSpanElement>();
   readonly #line = createRef<HTMLSpanElement>();
-  #observer: ResizeObserver | null = null;
+  #unwatch: (() => void) | null = null;
+  #available = 0;
+  #natural = 0;
+  /** What the line's style holds, so an unchanged fit writes nothing. */
+  #transform = "";
 
   override componentDidMount(): void {
-    this.#fit();
-    // Layout sizes ignore transforms, so fitting inside the callback cannot trigger it again.
-    this.#observer = new ResizeObserver(() => this.#fit());
-    if (this.#box.current) this.#observer.observe(this.#box.current);
-    if (this.#line.current) this.#observer.observe(this.#line.current);
-  }
-
-  override componentDidUpdate(): void {
-    this.#fit();
-  }
-
-  override componentWillUnmount(): void {
-    this.#observer?.disconnect();
-    this.#observer = null;
-  }
-
-  #fit(): void {
     const box = this.#box.current;
     const line = this.#line.current;
     if (!box || !line) return;
-    line.style.transform = "";
-    const available = box.getBoundingClientRect().width;
-    const natural = line.getBoundingClientRect().width;
-    if (natural > available && natural > 0) {
-      line.style.transform = `scale(${available / natural})`;
+    this.#unwatch = watchSizes([box, line], (entries) => this.#resized(entries));
+  }
+
+  override componentWillUnmount(): void {
+    this.#unwatch?.();
+    this.#unwatch = null;
+  }
+
+  #resized(entries: readonly ResizeObserverEntry[]): void {
+    const line = this.#line.current;
+    if (!line) return;
+    for (const entry of entries) {
+      if (entry.target === line) {
+        this.#natural = inlineSize(entry.borderBoxSize, entry.contentRect.width);
+      } else {
+        this.#available = inlineSize(entry.contentBoxSize, entry.contentRect.width);
+      }
     }
+    const transform =
+      this.#natural > this.#available && this.#natural > 0
+        ? `scale(${this.#available / this.#natural})`
+        : "";
+    if (transform === this.#transform) return;
+    this.#transform = transform;
+    line.style.transform = transform;
   }
 
   override render(): ComponentChild {

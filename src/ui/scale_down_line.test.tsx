@@ -1,0 +1,116 @@
+import { render } from "preact";
+import { describe, expect, it } from "vitest";
+import { ScaleDownLine } from "./scale_down_line";
+
+/** Stands in for the browser's observer (happy-dom lays nothing out); widths are reported here. */
+class FakeResizeObserver {
+  static readonly made: FakeResizeObserver[] = [];
+  readonly observed = new Set<Element>();
+  readonly #callback: ResizeObserverCallback;
+
+  constructor(callback: ResizeObserverCallback) {
+    this.#callback = callback;
+    FakeResizeObserver.made.push(this);
+  }
+
+  observe(element: Element): void {
+    this.observed.add(element);
+  }
+
+  unobserve(element: Element): void {
+    this.observed.delete(element);
+  }
+
+  disconnect(): void {
+    this.observed.clear();
+  }
+
+  /** One callback with the new widths, as after a layout that changed them. */
+  report(widths: readonly (readonly [Element, number])[]): void {
+    const entries = widths.map(([target, width]) => {
+      const size = [{ inlineSize: width, blockSize: 20 }];
+      return { target, contentRect: { width }, contentBoxSize: size, borderBoxSize: size };
+    });
+    this.#callback(entries as unknown as ResizeObserverEntry[], this as unknown as ResizeObserver);
+  }
+}
+
+globalThis.ResizeObserver = FakeResizeObserver as unknown as typeof ResizeObserver;
+
+function drawLines(root: HTMLElement, count: number): { box: Element; text: HTMLElement }[] {
+  render(
+    <div>
+      {Array.from({ length: count }, (_, index) => (
+        <ScaleDownLine key={index} runs={[{ text: "热线电话     " }, { text: `${index}` }]} />
+      ))}
+    </div>,
+    root,
+  );
+  return [...root.querySelectorAll(".scale-down-line")].map((box) => ({
+    box,
+    text: box.querySelector<HTMLElement>(".scale-down-line__text")!,
+  }));
+}
+
+function observer(): FakeResizeObserver {
+  const [only, ...more] = FakeResizeObserver.made;
+  expect(more).toEqual([]);
+  return only!;
+}
+
+describe("ScaleDownLine", () => {
+  it.each([
+    ["narrower than its box", 345, 300, ""],
+    ["as wide as its box", 345, 345, ""],
+    ["twice as wide as its box", 345, 690, "scale(0.5)"],
+  ])("leaves a line %s at its natural size or shrinks it to fit", (_case, box, natural, look) => {
+    const root = document.createElement("div");
+    const [line] = drawLines(root, 1);
+    observer().report([
+      [line!.box, box],
+      [line!.text, natural],
+    ]);
+    expect(line!.text.style.transform).toBe(look);
+    render(null, root);
+  });
+
+  it("fits every line through one observer and writes a transform only when it changes", async () => {
+    const root = document.createElement("div");
+    const lines = drawLines(root, 3);
+    const shared = observer();
+    expect(shared.observed.size).toBe(6);
+    const writes: Element[] = [];
+    const watch = new MutationObserver((records) => {
+      for (const record of records) writes.push(record.target as Element);
+    });
+    for (const { text } of lines) watch.observe(text, { attributes: true });
+    const report = (box: number, natural: number | null) =>
+      shared.report(
+        lines.flatMap(({ box: element, text }) =>
+          natural === null
+            ? [[element, box] as const]
+            : [[element, box] as const, [text, natural] as const],
+        ),
+      );
+    const looks = () => lines.map(({ text }) => text.style.transform);
+    const changed = async () => {
+      await Promise.resolve();
+      return writes.splice(0).length;
+    };
+
+    report(200, 400);
+    expect(looks()).toEqual(["scale(0.5)", "scale(0.5)", "scale(0.5)"]);
+    expect(await changed()).toBe(3);
+    report(200, 400);
+    expect(await changed()).toBe(0);
+    // A box that changes alone is fitted against the width its line had before.
+    report(100, null);
+    expect(looks()).toEqual(["scale(0.25)", "scale(0.25)", "scale(0.25)"]);
+    report(800, null);
+    expect(looks()).toEqual(["", "", ""]);
+    expect(await changed()).toBe(6);
+
+    render(null, root);
+    expect(shared.observed.size).toBe(0);
+  });
+});
