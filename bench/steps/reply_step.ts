@@ -73,6 +73,13 @@ export async function measureReply(
     },
     {
       section: SECTION,
+      name: "picture commits per reply (decoded pictures put in place)",
+      value: median(runs.map((run) => run.pictureCommits)),
+      unit: "count",
+      detail: `per run: ${runs.map((run) => run.pictureCommits).join(", ")} · each picture swaps in once decoded, the earlier one staying until then`,
+    },
+    {
+      section: SECTION,
       name: "renders per reply (rows drawn)",
       value: rendersMedian,
       unit: "count",

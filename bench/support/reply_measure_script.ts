@@ -16,8 +16,13 @@ export interface ReplyTimes {
   readonly paintedMs: number;
   /** From delivery to every host picture decoded in the page; null without pictures. */
   readonly picturesMs: number | null;
-  /** Mutation batches on the rows' container: one per drawing of the rows. */
+  /** Mutation batches on the rows' container that redraw rows: one per drawing of the page. */
   readonly renders: number;
+  /**
+   * Batches that only put decoded pictures in place (or refit the hotline line): the pictures'
+   * own swap once decoded, which keeps the earlier picture visible meanwhile; not page redraws.
+   */
+  readonly pictureCommits: number;
   /** What each batch changed, as "type element.class" kinds; the first one has the entries. */
   readonly batchKinds: readonly string[];
 }
@@ -72,7 +77,19 @@ export const REPLY_MEASURE_SCRIPT = `(() => {
       return record.type + (record.attributeName ? "[" + record.attributeName + "]" : "") + " " + name;
     };
     const batchKinds = [];
+    let pictureCommits = 0;
+    const elementOf = (record) => record.target.nodeType === Node.ELEMENT_NODE ? record.target : record.target.parentElement;
+    const onlyPictureOrFit = (record) => {
+      const element = elementOf(record);
+      if (!element) return false;
+      if (element.closest(".bytes-image")) return true;
+      return record.type === "attributes" && record.attributeName === "style" && element.classList.contains("scale-down-line__text");
+    };
     const rowsObserver = new MutationObserver((records) => {
+      if (records.every(onlyPictureOrFit)) {
+        pictureCommits++;
+        return;
+      }
       batchKinds.push([...new Set(records.map(describe))].sort().join(", "));
     });
     rowsObserver.observe(rows, { childList: true, subtree: true, attributes: true, characterData: true });
@@ -104,6 +121,7 @@ export const REPLY_MEASURE_SCRIPT = `(() => {
       paintedMs: paintedAt - start,
       picturesMs: picturesAt === null ? null : picturesAt - start,
       renders: batchKinds.length,
+      pictureCommits,
       batchKinds,
     };
   };
