@@ -4,8 +4,8 @@ import { DECODE_REASONS, Decoder } from "../../src/host/codec/decoder";
 import { Encoder } from "../../src/host/codec/encoder";
 import type { HostValue } from "../../src/host/host_value";
 import { hostValuesEqual } from "../../src/host_kit/host_values_equal";
+import { decodeWithCbor2 } from "../support/cbor2_oracle";
 import { type AllocationRecord, probeAllocations } from "./allocation_probe";
-import { decodeWithCbor2 } from "./cbor2_oracle";
 
 export type DecodeOutcome =
   | { readonly kind: "decoded" }
