@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { HostError } from "../../src/host/host_error";
 import type { HostValue } from "../../src/host/host_value";
 import type { MethodHandler } from "../../src/host_kit/host_dispatcher";
+import { info } from "../support/host_answers";
 import { useChromium } from "./support/browser_suite";
 import { boxOf, styleOf } from "./support/measure";
 import { expectEventually, type ModuleSession, openModule } from "./support/module_session";
@@ -22,10 +23,6 @@ async function open(options: Parameters<typeof openModule>[2]): Promise<ModuleSe
   const session = await openModule(chromium.browser, chromium.baseUrl, options);
   sessions.push(session);
   return session;
-}
-
-function info(fields: Record<string, HostValue>): Map<HostValue, HostValue> {
-  return new Map(Object.entries(fields));
 }
 
 /** Image requests from the moment of the call on; the first drawing is checked separately. */

@@ -1,13 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { info } from "../../../test/support/host_answers";
 import type { HostValue } from "../../host/host_value";
 import { aboutActions } from "./about_action";
 import { type AboutFields, defaultAboutFields } from "./about_fields";
 import { mergeAboutInfo } from "./about_info_merge";
 import { createAboutItem } from "./about_item";
-
-function info(fields: Record<string, HostValue>): Map<HostValue, HostValue> {
-  return new Map(Object.entries(fields));
-}
 
 function entry(title: HostValue, action: HostValue): Map<HostValue, HostValue> {
   return info({ title, action });

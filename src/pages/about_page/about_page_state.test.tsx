@@ -1,5 +1,6 @@
 import { options, render } from "preact";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { deferred, info } from "../../../test/support/host_answers";
 import { createMemoryHost, type MemoryHost } from "../../../test/support/memory_host";
 import { HostError } from "../../host/host_error";
 import type { HostValue } from "../../host/host_value";
@@ -12,19 +13,6 @@ import { _AboutPageState } from "./about_page_state";
 import { HostConfiguredAboutPage } from "./host_configured_about_page";
 
 const APP = "cn.talvex/app";
-
-function info(fields: Record<string, HostValue>): Map<HostValue, HostValue> {
-  return new Map(Object.entries(fields));
-}
-
-/** A host answer the test gives when it chooses, so that the page can be closed before it. */
-function deferred(): { promise: Promise<HostValue>; answer(value: HostValue): void } {
-  let answer: (value: HostValue) => void = () => {};
-  const promise = new Promise<HostValue>((resolve) => {
-    answer = resolve;
-  });
-  return { promise, answer };
-}
 
 function fieldsOf(state: _AboutPageState) {
   return {

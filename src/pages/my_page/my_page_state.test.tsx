@@ -1,5 +1,6 @@
 import { options, render } from "preact";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { deferred, info } from "../../../test/support/host_answers";
 import { createMemoryHost, type MemoryHost } from "../../../test/support/memory_host";
 import { HostError } from "../../host/host_error";
 import { HostNotImplemented } from "../../host/host_not_implemented";
@@ -18,19 +19,6 @@ const DEFAULTS = {
   _nickname: INITIAL_USER_FIELDS.nickname,
   _signature: INITIAL_USER_FIELDS.signature,
 };
-
-function info(fields: Record<string, HostValue>): Map<HostValue, HostValue> {
-  return new Map(Object.entries(fields));
-}
-
-/** A host answer the test gives when it chooses, so that the page can be closed before it. */
-function deferred(): { promise: Promise<HostValue>; answer(value: HostValue): void } {
-  let answer: (value: HostValue) => void = () => {};
-  const promise = new Promise<HostValue>((resolve) => {
-    answer = resolve;
-  });
-  return { promise, answer };
-}
 
 function fieldsOf(state: _MyPageState) {
   return { _avatar: state._avatar, _nickname: state._nickname, _signature: state._signature };

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { info } from "../../../test/support/host_answers";
 import type { HostValue } from "../../host/host_value";
 import { INITIAL_USER_FIELDS, type UserField } from "./user_fields";
 import { UserInfoKindError } from "./user_info_kind_error";
@@ -13,10 +14,6 @@ const OLD: Fields = {
   nickname: "旧昵称",
   signature: "旧签名",
 };
-
-function info(entries: Record<string, HostValue>): Map<HostValue, HostValue> {
-  return new Map(Object.entries(entries));
-}
 
 interface Outcome {
   readonly stores: [UserField, string][];
