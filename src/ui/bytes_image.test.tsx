@@ -38,9 +38,35 @@ afterEach(() => {
 
 const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/**
+ * Pictures wait for the next frame and then start one per task; each decodes a turn after its
+ * start. This waits until the last of `pictures` new ones has decoded.
+ */
+async function settle(pictures = 1): Promise<void> {
+  for (let step = 0; step < pictures + 2; step++) await turn();
+}
+
 function draw(root: HTMLElement, bytes: Uint8Array | null): void {
   render(
     <BytesImage bytes={bytes} width={24} height={24} fallback={<i class="built-in" />} />,
+    root,
+  );
+}
+
+/** One place per element of `places`, in order. */
+function drawAll(root: HTMLElement, places: readonly (Uint8Array | null)[]): void {
+  render(
+    <div>
+      {places.map((bytes, index) => (
+        <BytesImage
+          key={index}
+          bytes={bytes}
+          width={6}
+          height={10}
+          fallback={<i class="built-in" />}
+        />
+      ))}
+    </div>,
     root,
   );
 }
@@ -53,18 +79,18 @@ describe("BytesImage", () => {
       draw(root, new Uint8Array([1, 2, 3, 4]));
       // Replaced before it was decoded: only the second picture may remain.
       draw(root, new Uint8Array([5, 6, 7, 8, 9]));
-      await turn();
+      await settle();
       expect(root.querySelectorAll("img")).toHaveLength(1);
       expect(live.size).toBe(1);
       draw(root, new Uint8Array([1, 2, 3]));
-      await turn();
+      await settle();
       expect(root.querySelector("img")).toBeNull();
       expect(live.size).toBe(0);
       draw(root, new Uint8Array([9, 9, 9, 9]));
-      if (opening % 2 === 0) await turn();
+      if (opening % 2 === 0) await settle();
       // The page goes with the picture shown, or while it is still being decoded.
       render(null, root);
-      await turn();
+      await settle();
       expect(live.size).toBe(0);
     }
   });
@@ -76,17 +102,51 @@ describe("BytesImage", () => {
     draw(root, new Uint8Array([1, 2, 3, 4]));
     // Until the picture is decoded, the earlier one stays.
     expect(root.innerHTML).toBe('<i class="built-in"></i>');
-    await turn();
+    await settle();
     expect(root.querySelector(".built-in")).toBeNull();
     expect(root.querySelector(".bytes-image > img")).not.toBeNull();
     draw(root, new Uint8Array(0));
-    await turn();
+    await settle();
     const box = root.querySelector<HTMLElement>(".bytes-image");
     expect(box?.childNodes).toHaveLength(0);
     expect([box?.style.width, box?.style.height]).toEqual(["24px", "24px"]);
     draw(root, null);
-    await turn();
+    await settle();
     expect(root.innerHTML).toBe('<i class="built-in"></i>');
     render(null, root);
+  });
+
+  it("shares one picture among the places that show the same bytes, swapped in together", async () => {
+    const root = document.createElement("div");
+    const arrow = new Uint8Array([1, 2, 3, 4]);
+    const icon = new Uint8Array([5, 6, 7, 8, 9]);
+    drawAll(root, [null, null, null, null]);
+    // Every change to the page must find the arrows all built-in or all pictures.
+    const arrowsSeen = new Set<string>();
+    const observer = new MutationObserver(() => {
+      const places = root.firstElementChild?.children;
+      arrowsSeen.add([0, 1, 3].map((index) => places?.[index]?.tagName).join());
+    });
+    observer.observe(root, { childList: true, subtree: true });
+    drawAll(root, [arrow, arrow, icon, arrow]);
+    // Nothing is copied or decoded before the frame that shows the page.
+    expect(live.size).toBe(0);
+    await settle(2);
+    observer.disconnect();
+    expect([...arrowsSeen]).toEqual(["SPAN,SPAN,SPAN"]);
+    const images = [...root.querySelectorAll("img")];
+    expect(images).toHaveLength(4);
+    expect(new Set(images).size).toBe(4);
+    const [first, second, iconImage, fourth] = images.map((image) => image.src);
+    expect([second, fourth]).toEqual([first, first]);
+    expect(iconImage).not.toBe(first);
+    expect([...live.values()].sort()).toEqual([arrow.length, icon.length]);
+    // The picture lives while any place still shows it.
+    drawAll(root, [null, arrow]);
+    await settle();
+    expect([...live.values()]).toEqual([arrow.length]);
+    expect(root.querySelectorAll("img")).toHaveLength(1);
+    render(null, root);
+    expect(live.size).toBe(0);
   });
 });

@@ -1,5 +1,6 @@
 import "./bytes_image.css";
 import { Component, type ComponentChild, createRef } from "preact";
+import { acquirePicture, releasePicture } from "./picture_cache";
 
 interface BytesImageProps {
   /** Encoded picture bytes exactly as the host sent them; null shows `fallback`. */
@@ -20,21 +21,28 @@ interface BytesImageState {
   shown: Shown;
 }
 
+/** One request for a picture; a later request or the component's end makes it stale. */
+interface PictureRequest {
+  readonly bytes: Uint8Array;
+}
+
 const FALLBACK: Shown = { kind: "fallback" };
 const EMPTY: Shown = { kind: "empty" };
 
 /**
  * A picture decoded from host bytes, fitted into a fixed box. A new picture takes the place of
  * the one shown only once it is decoded, so a host reply never flashes an empty box; bytes that
- * do not decode leave the box empty, without falling back to the built-in picture.
+ * do not decode leave the box empty, without falling back to the built-in picture. Places that
+ * show the same byte array share one decoded picture, and so swap it in within the same render.
  */
 export class BytesImage extends Component<BytesImageProps, BytesImageState> {
   // With bytes at the start there is no earlier picture to keep, so the box waits empty.
   override state: BytesImageState = { shown: this.props.bytes === null ? FALLBACK : EMPTY };
   readonly #box = createRef<HTMLSpanElement>();
   #requested: Uint8Array | null = null;
-  #pendingUrl: string | null = null;
-  #shownUrl: string | null = null;
+  #pending: PictureRequest | null = null;
+  /** The bytes whose shared picture is on screen, held until it is replaced. */
+  #shownBytes: Uint8Array | null = null;
 
   override componentDidMount(): void {
     this.#request(this.props.bytes);
@@ -48,7 +56,7 @@ export class BytesImage extends Component<BytesImageProps, BytesImageState> {
 
   override componentWillUnmount(): void {
     this.#dropPending();
-    this.#release();
+    this.#releaseShown();
   }
 
   #request(bytes: Uint8Array | null): void {
@@ -62,50 +70,47 @@ export class BytesImage extends Component<BytesImageProps, BytesImageState> {
       this.#show(EMPTY, null);
       return;
     }
-    const url = URL.createObjectURL(new Blob([bytes.slice()]));
-    this.#pendingUrl = url;
-    const image = new Image();
+    const request: PictureRequest = { bytes };
+    this.#pending = request;
+    acquirePicture(bytes).then((picture) => this.#settle(request, picture));
+  }
+
+  #settle(request: PictureRequest, picture: HTMLImageElement | null): void {
+    if (this.#pending !== request) return;
+    this.#pending = null;
+    if (picture === null) {
+      releasePicture(request.bytes);
+      this.#show(EMPTY, null);
+      return;
+    }
+    // One element per place: the shared one is decoded, so its clone is complete at once.
+    const image = picture.cloneNode() as HTMLImageElement;
     image.className = "bytes-image__picture";
     image.alt = "";
     image.draggable = false;
-    image.src = url;
-    image.decode().then(
-      () => this.#settle(url, image),
-      () => this.#settle(url, null),
-    );
+    this.#show({ kind: "picture", image }, request.bytes);
   }
 
-  #settle(url: string, image: HTMLImageElement | null): void {
-    // A later request or the component's end has already revoked this one.
-    if (this.#pendingUrl !== url) return;
-    this.#pendingUrl = null;
-    if (image === null) {
-      URL.revokeObjectURL(url);
-      this.#show(EMPTY, null);
-    } else {
-      this.#show({ kind: "picture", image }, url);
-    }
-  }
-
-  #show(shown: Shown, url: string | null): void {
-    this.#release();
-    this.#shownUrl = url;
+  /** Shows `shown`, which holds the picture of `bytes` (if any), and lets go of the earlier. */
+  #show(shown: Shown, bytes: Uint8Array | null): void {
+    this.#releaseShown();
+    this.#shownBytes = bytes;
     if (shown !== this.state.shown) this.setState({ shown });
   }
 
-  #release(): void {
-    if (this.#shownUrl !== null) URL.revokeObjectURL(this.#shownUrl);
-    this.#shownUrl = null;
+  #releaseShown(): void {
+    if (this.#shownBytes !== null) releasePicture(this.#shownBytes);
+    this.#shownBytes = null;
   }
 
   #dropPending(): void {
-    if (this.#pendingUrl !== null) URL.revokeObjectURL(this.#pendingUrl);
-    this.#pendingUrl = null;
+    if (this.#pending !== null) releasePicture(this.#pending.bytes);
+    this.#pending = null;
   }
 
   /**
-   * The decoded element itself goes into the box, in the same task as the render, so the
-   * picture is on screen in the first frame that shows the box.
+   * The element itself goes into the box, in the same task as the render, so the picture is on
+   * screen in the first frame that shows the box.
    */
   #place(): void {
     const box = this.#box.current;
