@@ -8,7 +8,7 @@ import { buildFullAboutInfo, hostItemTitle } from "../data/about_info_data";
 import { inPageBridge } from "./in_page_host";
 
 export interface AboutCycles {
-  /** Opens the About page and waits until it shows the host's entries and a frame has passed. */
+  /** Opens the About page and waits until it shows the host's entries and pictures. */
   open(): Promise<void>;
   close(): void;
   /** `count` openings, each closed again. */
@@ -49,10 +49,27 @@ function waitForHostEntries(): Promise<void> {
   });
 }
 
+/** The host's three pictures (app icon, close control, the rows' arrow) decoded and on screen. */
+function showsHostPictures(): boolean {
+  const sources = new Set<string>();
+  for (const image of root.querySelectorAll<HTMLImageElement>(".bytes-image img")) {
+    if (image.src.startsWith("blob:") && image.complete && image.naturalWidth > 0) {
+      sources.add(image.src);
+    }
+  }
+  return sources.size >= 3;
+}
+
+async function waitForHostPictures(): Promise<void> {
+  while (!showsHostPictures()) await nextFrame();
+}
+
+/** Closing only once the pictures are in place, so every opening decodes them and frees them. */
 async function open(): Promise<void> {
   render(<PageView page={aboutPage} />, root);
   await waitForHostEntries();
   await nextFrame();
+  await waitForHostPictures();
 }
 
 function close(): void {

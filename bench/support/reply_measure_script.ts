@@ -79,10 +79,14 @@ export const REPLY_MEASURE_SCRIPT = `(() => {
     const batchKinds = [];
     let pictureCommits = 0;
     const elementOf = (record) => record.target.nodeType === Node.ELEMENT_NODE ? record.target : record.target.parentElement;
+    const isPictureNode = (node) => node.nodeType === Node.ELEMENT_NODE
+      && (node.classList.contains("bytes-image") || node.matches("svg.icon") || node.closest(".bytes-image") !== null);
     const onlyPictureOrFit = (record) => {
       const element = elementOf(record);
       if (!element) return false;
       if (element.closest(".bytes-image")) return true;
+      // A picture taking the place of its built-in fallback once decoded.
+      if (record.type === "childList" && [...record.addedNodes, ...record.removedNodes].every(isPictureNode)) return true;
       return record.type === "attributes" && record.attributeName === "style" && element.classList.contains("scale-down-line__text");
     };
     const rowsObserver = new MutationObserver((records) => {

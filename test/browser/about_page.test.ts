@@ -598,8 +598,9 @@ describe("pictures from host bytes", () => {
       return { gaps: record.__gaps, live: record.__live.size };
     });
     expect(gaps).toEqual([]);
-    // One URL per picture on screen: the icon, the close control and eight arrows.
-    expect(live).toBe(10);
+    // One URL per distinct picture on screen: the icon, the close control and the arrow that
+    // the eight rows share.
+    expect(live).toBe(3);
   });
 });
 
