@@ -129,20 +129,6 @@ beforeAll(() => {
 });
 afterAll(() => host.uninstall());
 
-function fieldsOf(state: _AboutPageState): AboutFields {
-  return {
-    version: state._version,
-    hotlineNumber: state._hotlineNumber,
-    hotlineServiceTime: state._hotlineServiceTime,
-    appIcon: state._appIcon,
-    backIcon: state._backIcon,
-    arrowIcon: state._arrowIcon,
-    backgroundColor: state._backgroundColor,
-    dividerColor: state._dividerColor,
-    items: state._items,
-  };
-}
-
 describe("_applyAboutInfo on arbitrary replies", () => {
   beforeAll(() => {
     // The page's own load never answers, so only the replies below reach the state.
@@ -154,15 +140,15 @@ describe("_applyAboutInfo on arbitrary replies", () => {
       fc.property(fc.array(aboutInfoArbitrary, { minLength: 1, maxLength: 3 }), (replies) => {
         const state = new _AboutPageState();
         const drawn: string[] = [];
-        state.attach(() => drawn.push(snapshot(fieldsOf(state))));
+        state.attach(() => drawn.push(snapshot(state.fields())));
         try {
           replies.forEach((info: HostMap, index) => {
-            const expected = snapshot(mergeAboutInfo(fieldsOf(state), info));
+            const expected = snapshot(mergeAboutInfo(state.fields(), info));
             state._applyAboutInfo(info);
             expect(drawn).toHaveLength(index + 1);
             expect(drawn[index]).toBe(expected);
-            expect(snapshot(fieldsOf(state))).toBe(expected);
-            expectSound(fieldsOf(state));
+            expect(snapshot(state.fields())).toBe(expected);
+            expectSound(state.fields());
           });
         } finally {
           state.detach();
@@ -190,10 +176,8 @@ describe("_loadAboutInfo of arbitrary replies through the host and the codec", (
         try {
           await state.loading;
           expect(redraws).toBe(1);
-          expect(snapshot(fieldsOf(state))).toBe(
-            snapshot(mergeAboutInfo(defaultAboutFields, info)),
-          );
-          expectSound(fieldsOf(state));
+          expect(snapshot(state.fields())).toBe(snapshot(mergeAboutInfo(defaultAboutFields, info)));
+          expectSound(state.fields());
         } finally {
           state.detach();
         }

@@ -14,20 +14,6 @@ import { HostConfiguredAboutPage } from "./host_configured_about_page";
 
 const APP = "cn.talvex/app";
 
-function fieldsOf(state: _AboutPageState) {
-  return {
-    version: state._version,
-    hotlineNumber: state._hotlineNumber,
-    hotlineServiceTime: state._hotlineServiceTime,
-    appIcon: state._appIcon,
-    backIcon: state._backIcon,
-    arrowIcon: state._arrowIcon,
-    backgroundColor: state._backgroundColor,
-    dividerColor: state._dividerColor,
-    items: state._items,
-  };
-}
-
 let host: MemoryHost;
 let log: MockInstance<typeof console.log>;
 let builds: MockInstance<_AboutPageState["build"]>;
@@ -83,7 +69,7 @@ describe("_AboutPageState", () => {
 
     await host.settle();
     expect(aboutInfoCalls()).toEqual([expect.objectContaining({ channel: APP, argument: null })]);
-    expect(fieldsOf(state)).toEqual(defaultAboutFields);
+    expect(state.fields()).toEqual(defaultAboutFields);
 
     const icon = new Uint8Array([137, 80, 78, 71]);
     reply.answer(
@@ -103,7 +89,7 @@ describe("_AboutPageState", () => {
     await host.settle();
 
     expect(builds).toHaveBeenCalledTimes(2);
-    expect(fieldsOf(state)).toEqual({
+    expect(state.fields()).toEqual({
       ...defaultAboutFields,
       version: "3.2.0",
       appIcon: icon,
@@ -134,7 +120,7 @@ describe("_AboutPageState", () => {
     const again = document.createElement("div");
     const second = openAboutPage(again);
     expect(second).not.toBe(first);
-    expect(fieldsOf(second)).toEqual(defaultAboutFields);
+    expect(second.fields()).toEqual(defaultAboutFields);
     await second.loading;
     render(null, again);
     expect(aboutInfoCalls()).toHaveLength(2);
@@ -146,7 +132,7 @@ describe("_AboutPageState", () => {
     await state.loading;
     await host.settle();
     expect(builds).toHaveBeenCalledTimes(2);
-    expect(fieldsOf(state)).toEqual(defaultAboutFields);
+    expect(state.fields()).toEqual(defaultAboutFields);
     expect(state._items).toBe(defaultAboutFields.items);
   });
 
@@ -164,7 +150,7 @@ describe("_AboutPageState", () => {
     ]);
     const state = openAboutPage();
     expect(() => state._applyAboutInfo(reply)).toThrow(RangeError);
-    expect(fieldsOf(state)).toEqual(defaultAboutFields);
+    expect(state.fields()).toEqual(defaultAboutFields);
     expect(builds).toHaveBeenCalledTimes(1);
   });
 
@@ -174,7 +160,7 @@ describe("_AboutPageState", () => {
     await state.loading;
     await host.settle();
     expect(builds).toHaveBeenCalledTimes(1);
-    expect(fieldsOf(state)).toEqual(defaultAboutFields);
+    expect(state.fields()).toEqual(defaultAboutFields);
     expect(log).not.toHaveBeenCalled();
   });
 
@@ -188,7 +174,7 @@ describe("_AboutPageState", () => {
     reply.answer(info({ version: "3.2.0", backgroundColor: 0n }));
     await state.loading;
     await host.settle();
-    expect(fieldsOf(state)).toEqual(defaultAboutFields);
+    expect(state.fields()).toEqual(defaultAboutFields);
     expect(builds).toHaveBeenCalledTimes(1);
     expect(log).not.toHaveBeenCalled();
   });
@@ -224,7 +210,7 @@ describe("_AboutPageState", () => {
       await state.loading;
       await host.settle();
       expect(log.mock.calls).toEqual([[line]]);
-      expect(fieldsOf(state)).toEqual(defaultAboutFields);
+      expect(state.fields()).toEqual(defaultAboutFields);
       expect(builds).toHaveBeenCalledTimes(1);
     });
   });
@@ -245,7 +231,7 @@ describe("_AboutPageState", () => {
       if (closeFirst) render(null, container);
       await failure;
       await host.settle();
-      expect(fieldsOf(state)).toEqual(defaultAboutFields);
+      expect(state.fields()).toEqual(defaultAboutFields);
       expect(builds).toHaveBeenCalledTimes(1);
       expect(log).not.toHaveBeenCalled();
     });

@@ -58,7 +58,7 @@ export class _AboutPageState extends PageState {
   }
 
   _applyAboutInfo(info: HostMap): void {
-    const merged = mergeAboutInfo(this.#fields(), info);
+    const merged = mergeAboutInfo(this.fields(), info);
     this.setState(() => {
       this._version = merged.version;
       this._appIcon = merged.appIcon;
@@ -72,7 +72,8 @@ export class _AboutPageState extends PageState {
     });
   }
 
-  #fields(): AboutFields {
+  /** The nine fields as one plain record, as the merge takes them. */
+  fields(): AboutFields {
     return {
       version: this._version,
       hotlineNumber: this._hotlineNumber,
