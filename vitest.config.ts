@@ -10,7 +10,7 @@ export default defineConfig({
           environment: "node",
           // A hang guard only: the suite shares the machine with the Chromium tests.
           testTimeout: 20_000,
-          include: ["src/**/*.test.ts", "simulator/**/*.test.ts", "test/unit/**/*.test.ts"],
+          include: ["test/node/**/*.test.ts"],
         },
       },
       {
@@ -19,7 +19,7 @@ export default defineConfig({
           name: "dom",
           environment: "happy-dom",
           testTimeout: 20_000,
-          include: ["src/**/*.test.tsx"],
+          include: ["test/dom/**/*.test.tsx"],
         },
       },
       {
@@ -30,7 +30,7 @@ export default defineConfig({
           include: ["test/browser/**/*.test.ts"],
           testTimeout: 30_000,
           hookTimeout: 60_000,
-          globalSetup: ["test/browser/support/global_setup.ts"],
+          globalSetup: ["test/support/global_setup.ts"],
         },
       },
     ],

@@ -2,7 +2,7 @@
 // bench pages are served on loopback to Debian's Chromium. Never part of `npm test`.
 import { mkdir, rm } from "node:fs/promises";
 import { join } from "node:path";
-import { launchChromium } from "../test/browser/support/chromium";
+import { launchChromium } from "../tools/chromium";
 import { measureCodec } from "./steps/codec_step";
 import { measureGrowth } from "./steps/growth_step";
 import { measureMemory } from "./steps/memory_step";

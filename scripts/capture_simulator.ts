@@ -2,7 +2,7 @@
 // Run with `npx tsx scripts/capture_simulator.ts` after changing how the simulator looks.
 import { chromium } from "playwright-core";
 import { createServer } from "vite";
-import { findChromium } from "../test/browser/support/find_chromium";
+import { findChromium } from "../tools/chromium";
 
 const server = await createServer({
   configFile: "simulator/vite.config.ts",

@@ -2,7 +2,7 @@
 // Run with `npx tsx scripts/render_app_logo.ts` after editing the SVG.
 import { readFile } from "node:fs/promises";
 import { chromium } from "playwright-core";
-import { findChromium } from "../test/browser/support/find_chromium";
+import { findChromium } from "../tools/chromium";
 
 const svg = await readFile("assets/images/app_logo.svg", "utf8");
 const browser = await chromium.launch({ executablePath: findChromium() });

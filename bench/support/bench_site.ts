@@ -1,5 +1,5 @@
 import { join } from "node:path";
-import { type StaticServer, startStaticServer } from "../../test/browser/support/static_server";
+import { type StaticServer, startStaticServer } from "../../tools/static_server";
 
 export const ROUTES = ["/about", "/my-page", "/demo"] as const;
 export type BenchRoute = (typeof ROUTES)[number];

@@ -2,7 +2,7 @@
 // avatar) from the SVG files beside this script. Run with `npx tsx simulator/assets/render_assets.ts`.
 import { readFile } from "node:fs/promises";
 import { chromium } from "playwright-core";
-import { findChromium } from "../../test/browser/support/find_chromium";
+import { findChromium } from "../../tools/chromium";
 
 const PICTURES = [
   { name: "app_icon", transparent: true },

@@ -3,16 +3,16 @@ import { afterEach, describe, expect, it } from "vitest";
 import { encodeFrame } from "../../src/host/frames";
 import { HostError } from "../../src/host/host_error";
 import type { HostMap, HostValue } from "../../src/host/host_value";
-import { type Pixels, type Rgb, readPng, solidPng } from "./support/about_page_pixels";
-import { useChromium } from "./support/browser_suite";
-import { type Box, boxOf, styleOf } from "./support/measure";
+import { type Pixels, type Rgb, readPng, solidPng } from "../support/about_page_pixels";
+import { useChromium } from "../support/browser_suite";
+import { type Box, boxOf, styleOf } from "../support/measure";
 import {
   expectEventually,
   type ModuleSession,
   type ModuleSessionOptions,
   openModule,
   TRANSPORTS,
-} from "./support/module_session";
+} from "../support/module_session";
 
 const APP = "cn.talvex/app";
 const NAVIGATION = "cn.talvex/navigation";

@@ -1,7 +1,7 @@
 import { afterEach, expect, it } from "vitest";
 import { encodeFrame } from "../../src/host/frames";
-import { useChromium } from "./support/browser_suite";
-import { expectEventually, type ModuleSession, openModule } from "./support/module_session";
+import { useChromium } from "../support/browser_suite";
+import { expectEventually, type ModuleSession, openModule } from "../support/module_session";
 
 // Chromium decodes base64 natively; these frames check that it refuses what the fallback refuses.
 const chromium = useChromium();

@@ -5,10 +5,10 @@ import { HostError } from "../../src/host/host_error";
 import type { HostValue } from "../../src/host/host_value";
 import { encodeErrorEnvelope, encodeResultEnvelope } from "../../src/host/method_codec";
 import type { HostDispatcher, MethodHandler } from "../../src/host_kit/host_dispatcher";
-import { type StrangerServer, startStrangerServer } from "./support/abuse_server";
-import { type AbuseSession, openAbuseHost } from "./support/abuse_session";
-import { useChromium } from "./support/browser_suite";
-import { expectEventually } from "./support/module_session";
+import { type StrangerServer, startStrangerServer } from "../support/abuse_server";
+import { type AbuseSession, openAbuseHost } from "../support/abuse_session";
+import { useChromium } from "../support/browser_suite";
+import { expectEventually } from "../support/module_session";
 
 const NAVIGATION = "cn.talvex/navigation";
 const chromium = useChromium();

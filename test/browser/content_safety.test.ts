@@ -2,10 +2,10 @@ import { readFile } from "node:fs/promises";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { HostValue } from "../../src/host/host_value";
 import type { HostDispatcher } from "../../src/host_kit/host_dispatcher";
-import { type StrangerServer, startStrangerServer } from "./support/abuse_server";
-import { type AbuseSession, openAbuseHost } from "./support/abuse_session";
-import { useChromium } from "./support/browser_suite";
-import { type ModuleSession, openModule } from "./support/module_session";
+import { type StrangerServer, startStrangerServer } from "../support/abuse_server";
+import { type AbuseSession, openAbuseHost } from "../support/abuse_session";
+import { useChromium } from "../support/browser_suite";
+import { type ModuleSession, openModule } from "../support/module_session";
 
 const chromium = useChromium();
 let stranger: StrangerServer;

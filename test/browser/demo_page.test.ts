@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { useChromium } from "./support/browser_suite";
-import { boxOf, styleOf } from "./support/measure";
+import { useChromium } from "../support/browser_suite";
+import { boxOf, styleOf } from "../support/measure";
 import {
   expectEventually,
   type ModuleSession,
   openModule,
   TRANSPORTS,
-} from "./support/module_session";
+} from "../support/module_session";
 
 const chromium = useChromium();
 let session: ModuleSession | null = null;

@@ -3,11 +3,11 @@ import { afterEach, describe, expect, it } from "vitest";
 import { HostError } from "../../src/host/host_error";
 import type { HostValue } from "../../src/host/host_value";
 import type { MethodHandler } from "../../src/host_kit/host_dispatcher";
+import { useChromium } from "../support/browser_suite";
 import { info } from "../support/host_answers";
-import { useChromium } from "./support/browser_suite";
-import { boxOf, styleOf } from "./support/measure";
-import { expectEventually, type ModuleSession, openModule } from "./support/module_session";
-import { paintedPixels, type Rgb } from "./support/my_page_pixels";
+import { boxOf, styleOf } from "../support/measure";
+import { expectEventually, type ModuleSession, openModule } from "../support/module_session";
+import { paintedPixels, type Rgb } from "../support/my_page_pixels";
 
 const USER = "cn.talvex/user";
 const NAVIGATION = "cn.talvex/navigation";

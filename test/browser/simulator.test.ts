@@ -1,13 +1,13 @@
 import { readFile } from "node:fs/promises";
 import type { Browser } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium } from "./support/chromium";
+import { launchChromium } from "../../tools/chromium";
 import {
   openSimulator,
   type SimulatorPage,
   type SimulatorServer,
   startSimulator,
-} from "./support/simulator_session";
+} from "../support/simulator_session";
 
 const HOST_TITLES = [
   "官方微信：talvex_live",

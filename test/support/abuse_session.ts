@@ -1,5 +1,5 @@
 import type { Browser, CDPSession, Frame, Page } from "playwright-core";
-import { HostDispatcher, type ObservedCall } from "../../../src/host_kit/host_dispatcher";
+import { HostDispatcher, type ObservedCall } from "../../src/host_kit/host_dispatcher";
 import { expectEventually } from "./module_session";
 
 export interface AbuseSessionOptions {

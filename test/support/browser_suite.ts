@@ -1,6 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, inject } from "vitest";
-import { launchChromium } from "./chromium";
+import { launchChromium } from "../../tools/chromium";
 
 /** One Chromium per test file, started before its tests and closed after them. */
 export function useChromium(): { readonly browser: Browser; readonly baseUrl: string } {

@@ -1,7 +1,7 @@
 import { resolve } from "node:path";
 import { build } from "vite";
 import type { TestProject } from "vitest/node";
-import { startStaticServer } from "./static_server";
+import { startStaticServer } from "../../tools/static_server";
 
 declare module "vitest" {
   export interface ProvidedContext {

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContextOptions, Frame, Page } from "playwright-core";
-import { encodeFrame } from "../../../src/host/frames";
-import { HostDispatcher, type ObservedCall } from "../../../src/host_kit/host_dispatcher";
+import { encodeFrame } from "../../src/host/frames";
+import { HostDispatcher, type ObservedCall } from "../../src/host_kit/host_dispatcher";
 
 export type TransportKind = "ios" | "android" | "iframe";
 export const TRANSPORTS: readonly TransportKind[] = ["ios", "android", "iframe"];

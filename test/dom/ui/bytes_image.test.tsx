@@ -1,6 +1,6 @@
 import { render } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BytesImage } from "./bytes_image";
+import { BytesImage } from "../../../src/ui/bytes_image";
 
 /** Object URLs made and not yet revoked, with the byte length of what each one holds. */
 const live = new Map<string, number>();

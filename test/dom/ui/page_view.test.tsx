@@ -1,8 +1,8 @@
 import { render } from "preact";
 import { describe, expect, it } from "vitest";
-import { StatefulPage, StatelessPage } from "./page";
-import { PageState } from "./page_state";
-import { PageView } from "./page_view";
+import { StatefulPage, StatelessPage } from "../../../src/ui/page";
+import { PageState } from "../../../src/ui/page_state";
+import { PageView } from "../../../src/ui/page_view";
 
 class CountingState extends PageState {
   events: string[] = [];

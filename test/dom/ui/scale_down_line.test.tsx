@@ -1,6 +1,6 @@
 import { render } from "preact";
 import { describe, expect, it } from "vitest";
-import { ScaleDownLine } from "./scale_down_line";
+import { ScaleDownLine } from "../../../src/ui/scale_down_line";
 
 /** Stands in for the browser's observer (happy-dom lays nothing out); widths are reported here. */
 class FakeResizeObserver {

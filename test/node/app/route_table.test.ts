@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { aboutPage } from "../pages/about_page/about_page";
-import { veltraDemoPage } from "../pages/demo_page/veltra_demo_page";
-import { myPage } from "../pages/my_page/my_page";
-import { RouteSettings } from "../ui/route_settings";
-import { initialRouteName } from "./initial_route_name";
-import { TalvexVeltraApp, talvexVeltraApp } from "./talvex_veltra_app";
+import { initialRouteName } from "../../../src/app/initial_route_name";
+import { TalvexVeltraApp, talvexVeltraApp } from "../../../src/app/talvex_veltra_app";
+import { aboutPage } from "../../../src/pages/about_page/about_page";
+import { veltraDemoPage } from "../../../src/pages/demo_page/veltra_demo_page";
+import { myPage } from "../../../src/pages/my_page/my_page";
+import { RouteSettings } from "../../../src/ui/route_settings";
 
 describe("route table", () => {
   it.each([

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { DecodeError } from "./codec/decode_error";
-import { decodeHostValue, encodeHostValue } from "./codec/host_codec";
-import { decodeFrame, encodeFrame, type Frame } from "./frames";
-import type { HostValue } from "./host_value";
+import { DecodeError } from "../../../src/host/codec/decode_error";
+import { decodeHostValue, encodeHostValue } from "../../../src/host/codec/host_codec";
+import { decodeFrame, encodeFrame, type Frame } from "../../../src/host/frames";
+import type { HostValue } from "../../../src/host/host_value";
 
 const map = (...entries: [HostValue, HostValue][]): Map<HostValue, HostValue> => new Map(entries);
 

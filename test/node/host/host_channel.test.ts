@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { createMemoryHost, type MemoryHost } from "../../test/support/memory_host";
-import { installBridge } from "./bridge_registry";
-import { appChannel, navigationChannel, userChannel } from "./channels";
-import { DecodeError } from "./codec/decode_error";
-import { EncodeError } from "./codec/encode_error";
-import { encodeHostValue } from "./codec/host_codec";
-import { encodeFrame } from "./frames";
-import { HostError } from "./host_error";
-import { HostNotImplemented } from "./host_not_implemented";
-import type { HostValue } from "./host_value";
-import { encodeResultEnvelope } from "./method_codec";
+import { installBridge } from "../../../src/host/bridge_registry";
+import { appChannel, navigationChannel, userChannel } from "../../../src/host/channels";
+import { DecodeError } from "../../../src/host/codec/decode_error";
+import { EncodeError } from "../../../src/host/codec/encode_error";
+import { encodeHostValue } from "../../../src/host/codec/host_codec";
+import { encodeFrame } from "../../../src/host/frames";
+import { HostError } from "../../../src/host/host_error";
+import { HostNotImplemented } from "../../../src/host/host_not_implemented";
+import type { HostValue } from "../../../src/host/host_value";
+import { encodeResultEnvelope } from "../../../src/host/method_codec";
+import { createMemoryHost, type MemoryHost } from "../../support/memory_host";
 
 const never = (): Promise<never> => new Promise(() => {});
 

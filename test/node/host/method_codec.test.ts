@@ -1,14 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { DecodeError } from "./codec/decode_error";
-import { encodeHostValue } from "./codec/host_codec";
-import type { HostValue } from "./host_value";
+import { DecodeError } from "../../../src/host/codec/decode_error";
+import { encodeHostValue } from "../../../src/host/codec/host_codec";
+import type { HostValue } from "../../../src/host/host_value";
 import {
   decodeEnvelope,
   decodeMethodCall,
   encodeErrorEnvelope,
   encodeMethodCall,
   encodeResultEnvelope,
-} from "./method_codec";
+} from "../../../src/host/method_codec";
 
 const hex = (bytes: Uint8Array): string => Buffer.from(bytes).toString("hex");
 

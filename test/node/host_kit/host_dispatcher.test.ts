@@ -1,16 +1,21 @@
 import { describe, expect, it } from "vitest";
-import { DecodeError } from "../host/codec/decode_error";
-import { encodeHostValue } from "../host/codec/host_codec";
-import { type CallFrame, decodeFrame, encodeFrame, type ReplyFrame } from "../host/frames";
-import { HostError } from "../host/host_error";
-import type { HostValue } from "../host/host_value";
-import { decodeEnvelope, encodeMethodCall } from "../host/method_codec";
+import { DecodeError } from "../../../src/host/codec/decode_error";
+import { encodeHostValue } from "../../../src/host/codec/host_codec";
+import {
+  type CallFrame,
+  decodeFrame,
+  encodeFrame,
+  type ReplyFrame,
+} from "../../../src/host/frames";
+import { HostError } from "../../../src/host/host_error";
+import type { HostValue } from "../../../src/host/host_value";
+import { decodeEnvelope, encodeMethodCall } from "../../../src/host/method_codec";
 import {
   HOST_FAILURE_CODE,
   HostDispatcher,
   INVALID_METHOD_CALL_CODE,
   type MethodHandler,
-} from "./host_dispatcher";
+} from "../../../src/host_kit/host_dispatcher";
 
 const CHANNEL = "cn.talvex/app";
 

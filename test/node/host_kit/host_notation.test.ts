@@ -1,8 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { codecVectors } from "../../test/vectors/codec_vectors";
-import type { HostValue } from "../host/host_value";
-import { formatHostValue, hostValuesEqual, NotationError, parseHostValue } from "./host_notation";
-import { MAX_NOTATION_DEPTH } from "./parse_host_value";
+import type { HostValue } from "../../../src/host/host_value";
+import {
+  formatHostValue,
+  hostValuesEqual,
+  NotationError,
+  parseHostValue,
+} from "../../../src/host_kit/host_notation";
+import { MAX_NOTATION_DEPTH } from "../../../src/host_kit/parse_host_value";
+import { codecVectors } from "../../vectors/codec_vectors";
 
 const map = (...entries: [HostValue, HostValue][]) => new Map<HostValue, HostValue>(entries);
 

@@ -1,12 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { Bridge } from "../host/bridge";
-import { installBridge } from "../host/bridge_registry";
-import { appChannel, navigationChannel, userChannel } from "../host/channels";
-import { HostError } from "../host/host_error";
-import { HostNotImplemented } from "../host/host_not_implemented";
-import { encodeMethodCall } from "../host/method_codec";
-import { ParentWindowTransport } from "../host/transports/parent_window_transport";
-import { type HostMessageEvent, type HostWindow, VeltraIframeHost } from "./iframe_host";
+import { Bridge } from "../../../src/host/bridge";
+import { installBridge } from "../../../src/host/bridge_registry";
+import { appChannel, navigationChannel, userChannel } from "../../../src/host/channels";
+import { HostError } from "../../../src/host/host_error";
+import { HostNotImplemented } from "../../../src/host/host_not_implemented";
+import { encodeMethodCall } from "../../../src/host/method_codec";
+import { ParentWindowTransport } from "../../../src/host/transports/parent_window_transport";
+import {
+  type HostMessageEvent,
+  type HostWindow,
+  VeltraIframeHost,
+} from "../../../src/host_kit/iframe_host";
 
 // A browser window is what web hosts hand in; this fails to compile if it stops fitting.
 const windowFits: Window extends HostWindow ? true : false = true;

@@ -1,16 +1,16 @@
 import { options, render } from "preact";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { deferred, info } from "../../../test/support/host_answers";
-import { createMemoryHost, type MemoryHost } from "../../../test/support/memory_host";
-import { HostError } from "../../host/host_error";
-import type { HostValue } from "../../host/host_value";
-import { PageView } from "../../ui/page_view";
-import { defaultAboutFields } from "./about_fields";
-import { AboutInfoKindError } from "./about_info_kind_error";
-import { createAboutItem } from "./about_item";
-import { aboutPage } from "./about_page";
-import { _AboutPageState } from "./about_page_state";
-import { HostConfiguredAboutPage } from "./host_configured_about_page";
+import { HostError } from "../../../../src/host/host_error";
+import type { HostValue } from "../../../../src/host/host_value";
+import { defaultAboutFields } from "../../../../src/pages/about_page/about_fields";
+import { AboutInfoKindError } from "../../../../src/pages/about_page/about_info_kind_error";
+import { createAboutItem } from "../../../../src/pages/about_page/about_item";
+import { aboutPage } from "../../../../src/pages/about_page/about_page";
+import { _AboutPageState } from "../../../../src/pages/about_page/about_page_state";
+import { HostConfiguredAboutPage } from "../../../../src/pages/about_page/host_configured_about_page";
+import { PageView } from "../../../../src/ui/page_view";
+import { deferred, info } from "../../../support/host_answers";
+import { createMemoryHost, type MemoryHost } from "../../../support/memory_host";
 
 const APP = "cn.talvex/app";
 

@@ -1,17 +1,17 @@
 import { options, render } from "preact";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { deferred, info } from "../../../test/support/host_answers";
-import { createMemoryHost, type MemoryHost } from "../../../test/support/memory_host";
-import { HostError } from "../../host/host_error";
-import { HostNotImplemented } from "../../host/host_not_implemented";
-import type { HostValue } from "../../host/host_value";
-import type { MethodHandler } from "../../host_kit/host_dispatcher";
-import { PageView } from "../../ui/page_view";
-import { MyPage, myPage } from "./my_page";
-import { _MyPageState } from "./my_page_state";
-import { INITIAL_USER_FIELDS } from "./user_fields";
-import { UserInfoKindError } from "./user_info_kind_error";
-import { UserInfoTypeError } from "./user_info_type_error";
+import { HostError } from "../../../../src/host/host_error";
+import { HostNotImplemented } from "../../../../src/host/host_not_implemented";
+import type { HostValue } from "../../../../src/host/host_value";
+import type { MethodHandler } from "../../../../src/host_kit/host_dispatcher";
+import { MyPage, myPage } from "../../../../src/pages/my_page/my_page";
+import { _MyPageState } from "../../../../src/pages/my_page/my_page_state";
+import { INITIAL_USER_FIELDS } from "../../../../src/pages/my_page/user_fields";
+import { UserInfoKindError } from "../../../../src/pages/my_page/user_info_kind_error";
+import { UserInfoTypeError } from "../../../../src/pages/my_page/user_info_type_error";
+import { PageView } from "../../../../src/ui/page_view";
+import { deferred, info } from "../../../support/host_answers";
+import { createMemoryHost, type MemoryHost } from "../../../support/memory_host";
 
 const USER = "cn.talvex/user";
 const DEFAULTS = {

@@ -1,11 +1,15 @@
 import { type EncodeOptions, encode } from "cbor2";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { decodeWithCbor2 } from "../../../test/support/cbor2_oracle";
-import { codecVectors } from "../../../test/vectors/codec_vectors";
-import { formatHostValue, hostValuesEqual, parseHostValue } from "../../host_kit/host_notation";
-import type { HostValue } from "../host_value";
-import { decodeHostValue, encodeHostValue } from "./host_codec";
+import { decodeHostValue, encodeHostValue } from "../../../../src/host/codec/host_codec";
+import type { HostValue } from "../../../../src/host/host_value";
+import {
+  formatHostValue,
+  hostValuesEqual,
+  parseHostValue,
+} from "../../../../src/host_kit/host_notation";
+import { decodeWithCbor2 } from "../../../support/cbor2_oracle";
+import { codecVectors } from "../../../vectors/codec_vectors";
 
 // cbor2 is an independent CBOR implementation: it checks that our bytes mean what we think, and
 // its own encodings (half and single floats, either byte order) must decode in ours.

@@ -1,29 +1,30 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { probeAllocations } from "../../../test/fuzz/allocation_probe";
-import { cborHead, concatBytes } from "../../../test/fuzz/cbor_items";
+import { MAX_NESTING_DEPTH } from "../../../../src/host/codec/codec_limits";
+import { DecodeError } from "../../../../src/host/codec/decode_error";
 import {
-  applyMutation,
-  FORGED_LENGTHS,
-  mutatedInputArbitrary,
-} from "../../../test/fuzz/cbor_mutations";
-import { createCodec, examineInput } from "../../../test/fuzz/decode_outcome";
-import { seedPool, VECTOR_SEEDS } from "../../../test/fuzz/fuzz_seeds";
+  Decoder,
+  DUPLICATE_MAP_KEY,
+  LENGTH_EXCEEDS_INPUT,
+  NESTING_TOO_DEEP,
+} from "../../../../src/host/codec/decoder";
+import { EncodeError } from "../../../../src/host/codec/encode_error";
+import { Encoder } from "../../../../src/host/codec/encoder";
+import type { HostMap, HostValue } from "../../../../src/host/host_value";
+import { hostValuesEqual } from "../../../../src/host_kit/host_values_equal";
+import { probeAllocations } from "../../../fuzz/allocation_probe";
+import { cborHead, concatBytes } from "../../../fuzz/cbor_items";
+import { applyMutation, FORGED_LENGTHS, mutatedInputArbitrary } from "../../../fuzz/cbor_mutations";
+import { createCodec, examineInput } from "../../../fuzz/decode_outcome";
+import { seedPool, VECTOR_SEEDS } from "../../../fuzz/fuzz_seeds";
 import {
   hostValueArbitrary,
   leafArbitrary,
   mapOf,
   nestedArbitrary,
   textArbitrary,
-} from "../../../test/fuzz/host_value_arbitraries";
-import { bytesToHex } from "../../../test/vectors/codec_vectors";
-import { hostValuesEqual } from "../../host_kit/host_values_equal";
-import type { HostMap, HostValue } from "../host_value";
-import { MAX_NESTING_DEPTH } from "./codec_limits";
-import { DecodeError } from "./decode_error";
-import { Decoder, DUPLICATE_MAP_KEY, LENGTH_EXCEEDS_INPUT, NESTING_TOO_DEEP } from "./decoder";
-import { EncodeError } from "./encode_error";
-import { Encoder } from "./encoder";
+} from "../../../fuzz/host_value_arbitraries";
+import { bytesToHex } from "../../../vectors/codec_vectors";
 
 // Short runs of the fuzzing in test/fuzz; `npm run fuzz` runs the same checks a million times.
 

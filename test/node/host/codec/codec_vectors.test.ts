@@ -1,12 +1,19 @@
 import { describe, expect, it } from "vitest";
-import { bytesToHex, codecVectors, hexToBytes } from "../../../test/vectors/codec_vectors";
-import { formatHostValue, hostValuesEqual, parseHostValue } from "../../host_kit/host_notation";
-import type { HostValue } from "../host_value";
-import { INITIAL_ENCODE_BUFFER_SIZE, MAX_NESTING_DEPTH } from "./codec_limits";
-import { DecodeError } from "./decode_error";
-import { DECODE_REASONS, Decoder } from "./decoder";
-import { EncodeError } from "./encode_error";
-import { Encoder } from "./encoder";
+import {
+  INITIAL_ENCODE_BUFFER_SIZE,
+  MAX_NESTING_DEPTH,
+} from "../../../../src/host/codec/codec_limits";
+import { DecodeError } from "../../../../src/host/codec/decode_error";
+import { DECODE_REASONS, Decoder } from "../../../../src/host/codec/decoder";
+import { EncodeError } from "../../../../src/host/codec/encode_error";
+import { Encoder } from "../../../../src/host/codec/encoder";
+import type { HostValue } from "../../../../src/host/host_value";
+import {
+  formatHostValue,
+  hostValuesEqual,
+  parseHostValue,
+} from "../../../../src/host_kit/host_notation";
+import { bytesToHex, codecVectors, hexToBytes } from "../../../vectors/codec_vectors";
 
 function expectHostValue(actual: HostValue, expected: HostValue): void {
   // The notation names the kinds, so a mismatch reads well; equality then checks what text hides.

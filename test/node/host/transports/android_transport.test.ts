@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { decodeBase64, encodeBase64 } from "../base64";
-import { Bridge } from "../bridge";
-import { decodeFrame, encodeFrame, type Frame } from "../frames";
-import { type AndroidMessageEvent, AndroidTransport } from "./android_transport";
+import { decodeBase64, encodeBase64 } from "../../../../src/host/base64";
+import { Bridge } from "../../../../src/host/bridge";
+import { decodeFrame, encodeFrame, type Frame } from "../../../../src/host/frames";
+import {
+  type AndroidMessageEvent,
+  AndroidTransport,
+} from "../../../../src/host/transports/android_transport";
 
 let warn: MockInstance<typeof console.warn>;
 beforeEach(() => {

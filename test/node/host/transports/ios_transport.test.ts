@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { decodeBase64, encodeBase64 } from "../base64";
-import { Bridge } from "../bridge";
-import { type CallFrame, decodeFrame, encodeFrame } from "../frames";
-import { IosTransport } from "./ios_transport";
+import { decodeBase64, encodeBase64 } from "../../../../src/host/base64";
+import { Bridge } from "../../../../src/host/bridge";
+import { type CallFrame, decodeFrame, encodeFrame } from "../../../../src/host/frames";
+import { IosTransport } from "../../../../src/host/transports/ios_transport";
 
 let warn: MockInstance<typeof console.warn>;
 beforeEach(() => {

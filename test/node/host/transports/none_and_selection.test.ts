@@ -1,10 +1,13 @@
 import { describe, expect, it, vi } from "vitest";
-import { decodeFrame, encodeFrame } from "../frames";
-import { AndroidTransport } from "./android_transport";
-import { IosTransport } from "./ios_transport";
-import { NoneTransport } from "./none_transport";
-import { ParentWindowTransport } from "./parent_window_transport";
-import { type BridgeWindow, selectTransport } from "./select_transport";
+import { decodeFrame, encodeFrame } from "../../../../src/host/frames";
+import { AndroidTransport } from "../../../../src/host/transports/android_transport";
+import { IosTransport } from "../../../../src/host/transports/ios_transport";
+import { NoneTransport } from "../../../../src/host/transports/none_transport";
+import { ParentWindowTransport } from "../../../../src/host/transports/parent_window_transport";
+import {
+  type BridgeWindow,
+  selectTransport,
+} from "../../../../src/host/transports/select_transport";
 
 describe("NoneTransport", () => {
   it("answers every call later, never inside send, as a host without handlers", async () => {

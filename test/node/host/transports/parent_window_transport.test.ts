@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { Bridge } from "../bridge";
-import { decodeFrame, encodeFrame } from "../frames";
-import { ParentWindowTransport } from "./parent_window_transport";
+import { Bridge } from "../../../../src/host/bridge";
+import { decodeFrame, encodeFrame } from "../../../../src/host/frames";
+import { ParentWindowTransport } from "../../../../src/host/transports/parent_window_transport";
 
 let warn: MockInstance<typeof console.warn>;
 const opened: { close(): void }[] = [];

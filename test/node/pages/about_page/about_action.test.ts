@@ -4,7 +4,7 @@ import {
   aboutActionOrdinal,
   aboutActions,
   aboutActionText,
-} from "./about_action";
+} from "../../../../src/pages/about_page/about_action";
 
 describe("AboutAction", () => {
   it("has the eleven wire names in their fixed order", () => {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { createMemoryHost, type MemoryHost } from "../../../test/support/memory_host";
-import { DecodeError } from "../../host/codec/decode_error";
-import { encodeFrame } from "../../host/frames";
-import { HostError } from "../../host/host_error";
-import { _close, _openAction } from "./about_actions";
+import { DecodeError } from "../../../../src/host/codec/decode_error";
+import { encodeFrame } from "../../../../src/host/frames";
+import { HostError } from "../../../../src/host/host_error";
+import { _close, _openAction } from "../../../../src/pages/about_page/about_actions";
+import { createMemoryHost, type MemoryHost } from "../../../support/memory_host";
 
 const APP = "cn.talvex/app";
 const NAVIGATION = "cn.talvex/navigation";

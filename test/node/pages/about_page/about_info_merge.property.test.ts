@@ -1,15 +1,18 @@
 import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { aboutInfoArbitrary, TRIMMED_UNITS } from "../../../test/fuzz/about_info_arbitraries";
-import { createMemoryHost, type MemoryHost } from "../../../test/support/memory_host";
-import type { HostMap, HostValue } from "../../host/host_value";
-import { formatHostValue } from "../../host_kit/host_notation";
-import { aboutActions } from "./about_action";
-import { type AboutFields, defaultAboutFields } from "./about_fields";
-import { mergeAboutInfo } from "./about_info_merge";
-import type { AboutItem } from "./about_item";
-import { _AboutPageState } from "./about_page_state";
-import { hostText } from "./host_text";
+import type { HostMap, HostValue } from "../../../../src/host/host_value";
+import { formatHostValue } from "../../../../src/host_kit/host_notation";
+import { aboutActions } from "../../../../src/pages/about_page/about_action";
+import {
+  type AboutFields,
+  defaultAboutFields,
+} from "../../../../src/pages/about_page/about_fields";
+import { mergeAboutInfo } from "../../../../src/pages/about_page/about_info_merge";
+import type { AboutItem } from "../../../../src/pages/about_page/about_item";
+import { _AboutPageState } from "../../../../src/pages/about_page/about_page_state";
+import { hostText } from "../../../../src/pages/about_page/host_text";
+import { aboutInfoArbitrary, TRIMMED_UNITS } from "../../../fuzz/about_info_arbitraries";
+import { createMemoryHost, type MemoryHost } from "../../../support/memory_host";
 
 // A second trimming, by pattern rather than by loop, from the same list of code units.
 const TRIMMED_CLASS = TRIMMED_UNITS.map(

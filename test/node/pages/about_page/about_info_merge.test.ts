@@ -1,10 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { info } from "../../../test/support/host_answers";
-import type { HostValue } from "../../host/host_value";
-import { aboutActions } from "./about_action";
-import { type AboutFields, defaultAboutFields } from "./about_fields";
-import { mergeAboutInfo } from "./about_info_merge";
-import { createAboutItem } from "./about_item";
+import type { HostValue } from "../../../../src/host/host_value";
+import { aboutActions } from "../../../../src/pages/about_page/about_action";
+import {
+  type AboutFields,
+  defaultAboutFields,
+} from "../../../../src/pages/about_page/about_fields";
+import { mergeAboutInfo } from "../../../../src/pages/about_page/about_info_merge";
+import { createAboutItem } from "../../../../src/pages/about_page/about_item";
+import { info } from "../../../support/host_answers";
 
 function entry(title: HostValue, action: HostValue): Map<HostValue, HostValue> {
   return info({ title, action });

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import type { AboutAction } from "./about_action";
-import { createAboutItem } from "./about_item";
-import type { AboutRow } from "./about_row";
-import { _buildItem, type AboutRowFields } from "./build_item";
+import type { AboutAction } from "../../../../src/pages/about_page/about_action";
+import { createAboutItem } from "../../../../src/pages/about_page/about_item";
+import type { AboutRow } from "../../../../src/pages/about_page/about_row";
+import { _buildItem, type AboutRowFields } from "../../../../src/pages/about_page/build_item";
 
 const fields = (version: string): AboutRowFields => ({
   _version: version,

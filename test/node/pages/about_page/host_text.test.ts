@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { HostValue } from "../../host/host_value";
-import { hostText, trimHostText } from "./host_text";
+import type { HostValue } from "../../../../src/host/host_value";
+import { hostText, trimHostText } from "../../../../src/pages/about_page/host_text";
 
 describe("hostText", () => {
   it.each<[string, Exclude<HostValue, null>, string]>([

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { HostValue } from "../../host/host_value";
-import type { AboutItem } from "./about_item";
-import { _parseItems } from "./parse_items";
+import type { HostValue } from "../../../../src/host/host_value";
+import type { AboutItem } from "../../../../src/pages/about_page/about_item";
+import { _parseItems } from "../../../../src/pages/about_page/parse_items";
 
 function entry(fields: Record<string, HostValue>): Map<HostValue, HostValue> {
   return new Map(Object.entries(fields));

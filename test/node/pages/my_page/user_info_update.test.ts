@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { info } from "../../../test/support/host_answers";
-import type { HostValue } from "../../host/host_value";
-import { INITIAL_USER_FIELDS, type UserField } from "./user_fields";
-import { UserInfoKindError } from "./user_info_kind_error";
-import { UserInfoTypeError } from "./user_info_type_error";
-import { updateFromUserInfo, userInfoOf } from "./user_info_update";
+import type { HostValue } from "../../../../src/host/host_value";
+import { INITIAL_USER_FIELDS, type UserField } from "../../../../src/pages/my_page/user_fields";
+import { UserInfoKindError } from "../../../../src/pages/my_page/user_info_kind_error";
+import { UserInfoTypeError } from "../../../../src/pages/my_page/user_info_type_error";
+import { updateFromUserInfo, userInfoOf } from "../../../../src/pages/my_page/user_info_update";
+import { info } from "../../../support/host_answers";
 
 type Fields = Record<UserField, string>;
 

@@ -1,8 +1,14 @@
 import { describe, expect, it } from "vitest";
-import type { HostMap, HostValue } from "../../src/host/host_value";
-import { changeItem, itemViewOf, itemViewsOf, moveItem, removeItem } from "./about_items";
-import { colourFromInput, colourInputValue } from "./colour_value";
-import { textFieldOf, withKey } from "./map_fields";
+import {
+  changeItem,
+  itemViewOf,
+  itemViewsOf,
+  moveItem,
+  removeItem,
+} from "../../../../simulator/forms/about_items";
+import { colourFromInput, colourInputValue } from "../../../../simulator/forms/colour_value";
+import { textFieldOf, withKey } from "../../../../simulator/forms/map_fields";
+import type { HostMap, HostValue } from "../../../../src/host/host_value";
 
 function map(entries: Record<string, HostValue>): HostMap {
   return new Map(Object.entries(entries));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { answerWith, MAX_DELAY_MS } from "../setup/method_answer";
-import { planAnswer } from "./answer_plan";
+import { planAnswer } from "../../../../simulator/host/answer_plan";
+import { answerWith, MAX_DELAY_MS } from "../../../../simulator/setup/method_answer";
 
 describe("planAnswer", () => {
   it("parses the notation of the mode in use, keeping kinds", () => {

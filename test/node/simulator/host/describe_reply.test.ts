@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { encodeErrorEnvelope, encodeResultEnvelope } from "../../src/host/method_codec";
-import { describeReply } from "./describe_reply";
+import { describeReply } from "../../../../simulator/host/describe_reply";
+import { encodeErrorEnvelope, encodeResultEnvelope } from "../../../../src/host/method_codec";
 
 describe("describeReply", () => {
   it.each([

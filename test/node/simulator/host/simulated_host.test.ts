@@ -1,20 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Bridge } from "../../src/host/bridge";
-import { installBridge } from "../../src/host/bridge_registry";
-import { DecodeError } from "../../src/host/codec/decode_error";
-import { HostChannel } from "../../src/host/host_channel";
-import { HostError } from "../../src/host/host_error";
-import { HostNotImplemented } from "../../src/host/host_not_implemented";
-import type { HostValue } from "../../src/host/host_value";
-import type { FrameReceiver, Transport } from "../../src/host/transports/transport";
-import { SimulatorLog } from "../log/simulator_log";
-import type { MethodName } from "../setup/host_methods";
-import { answerWith, type MethodAnswer } from "../setup/method_answer";
-import { byMethod } from "../setup/simulator_setup";
-import { type AnswerPlan, planAnswer } from "./answer_plan";
-import { installAnswers } from "./install_answers";
-import { type Exchange, SimulatorDispatcher } from "./simulator_dispatcher";
-import { watchCalls } from "./watch_calls";
+import { type AnswerPlan, planAnswer } from "../../../../simulator/host/answer_plan";
+import { installAnswers } from "../../../../simulator/host/install_answers";
+import {
+  type Exchange,
+  SimulatorDispatcher,
+} from "../../../../simulator/host/simulator_dispatcher";
+import { watchCalls } from "../../../../simulator/host/watch_calls";
+import { SimulatorLog } from "../../../../simulator/log/simulator_log";
+import type { MethodName } from "../../../../simulator/setup/host_methods";
+import { answerWith, type MethodAnswer } from "../../../../simulator/setup/method_answer";
+import { byMethod } from "../../../../simulator/setup/simulator_setup";
+import { Bridge } from "../../../../src/host/bridge";
+import { installBridge } from "../../../../src/host/bridge_registry";
+import { DecodeError } from "../../../../src/host/codec/decode_error";
+import { HostChannel } from "../../../../src/host/host_channel";
+import { HostError } from "../../../../src/host/host_error";
+import { HostNotImplemented } from "../../../../src/host/host_not_implemented";
+import type { HostValue } from "../../../../src/host/host_value";
+import type { FrameReceiver, Transport } from "../../../../src/host/transports/transport";
 
 /** The module's side as it runs in the frame: its bridge, over a transport straight to the host. */
 class LoopbackTransport implements Transport {

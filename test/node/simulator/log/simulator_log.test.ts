@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { logTime } from "./log_entry";
-import { MAX_LOG_ENTRIES, SimulatorLog } from "./simulator_log";
+import { logTime } from "../../../../simulator/log/log_entry";
+import { MAX_LOG_ENTRIES, SimulatorLog } from "../../../../simulator/log/simulator_log";
 
 describe("SimulatorLog", () => {
   it("numbers sessions and answers a call where it was entered", () => {

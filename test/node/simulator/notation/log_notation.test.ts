@@ -1,6 +1,10 @@
 import { describe, expect, it } from "vitest";
-import type { HostValue } from "../../src/host/host_value";
-import { LOG_BYTES_SHOWN, LOG_ELEMENTS_SHOWN, logNotation } from "./log_notation";
+import {
+  LOG_BYTES_SHOWN,
+  LOG_ELEMENTS_SHOWN,
+  logNotation,
+} from "../../../../simulator/notation/log_notation";
+import type { HostValue } from "../../../../src/host/host_value";
 
 describe("logNotation", () => {
   it("shortens long bytes and typed arrays inside maps and lists, and says how long they are", () => {

@@ -1,8 +1,11 @@
 import { describe, expect, it } from "vitest";
-import type { HostValue } from "../../src/host/host_value";
-import { hostValuesEqual } from "../../src/host_kit/host_values_equal";
-import { parseHostValue } from "../../src/host_kit/parse_host_value";
-import { PRETTY_LINE_WIDTH, prettyHostValue } from "./pretty_host_value";
+import {
+  PRETTY_LINE_WIDTH,
+  prettyHostValue,
+} from "../../../../simulator/notation/pretty_host_value";
+import type { HostValue } from "../../../../src/host/host_value";
+import { hostValuesEqual } from "../../../../src/host_kit/host_values_equal";
+import { parseHostValue } from "../../../../src/host_kit/parse_host_value";
 
 const longText = "长".repeat(PRETTY_LINE_WIDTH);
 

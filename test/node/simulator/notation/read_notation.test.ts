@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { readNotation } from "./read_notation";
+import { readNotation } from "../../../../simulator/notation/read_notation";
 
 describe("readNotation", () => {
   it("gives the value of a text that parses", () => {

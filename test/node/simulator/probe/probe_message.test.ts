@@ -1,7 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { DecodeError } from "../../src/host/codec/decode_error";
-import { HostNotImplemented } from "../../src/host/host_not_implemented";
-import { describeFailure, describeLogged, isProbeMessage } from "./probe_message";
+import {
+  describeFailure,
+  describeLogged,
+  isProbeMessage,
+} from "../../../../simulator/probe/probe_message";
+import { DecodeError } from "../../../../src/host/codec/decode_error";
+import { HostNotImplemented } from "../../../../src/host/host_not_implemented";
 
 describe("probe messages", () => {
   it.each<[unknown, boolean]>([

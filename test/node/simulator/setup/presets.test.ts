@@ -1,17 +1,23 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { DecodeError } from "../../src/host/codec/decode_error";
-import type { HostMap, HostValue } from "../../src/host/host_value";
-import { decodeEnvelope } from "../../src/host/method_codec";
-import { defaultAboutFields } from "../../src/pages/about_page/about_fields";
-import { mergeAboutInfo } from "../../src/pages/about_page/about_info_merge";
-import { _parseItems } from "../../src/pages/about_page/parse_items";
-import { type AnswerPlan, planAnswer } from "../host/answer_plan";
-import { ABOUT_ACTION_NAMES, METHOD_NAMES, type MethodName } from "./host_methods";
-import { type Preset, type PresetImages, presets } from "./presets";
+import { type AnswerPlan, planAnswer } from "../../../../simulator/host/answer_plan";
+import {
+  ABOUT_ACTION_NAMES,
+  METHOD_NAMES,
+  type MethodName,
+} from "../../../../simulator/setup/host_methods";
+import { type Preset, type PresetImages, presets } from "../../../../simulator/setup/presets";
+import { DecodeError } from "../../../../src/host/codec/decode_error";
+import type { HostMap, HostValue } from "../../../../src/host/host_value";
+import { decodeEnvelope } from "../../../../src/host/method_codec";
+import { defaultAboutFields } from "../../../../src/pages/about_page/about_fields";
+import { mergeAboutInfo } from "../../../../src/pages/about_page/about_info_merge";
+import { _parseItems } from "../../../../src/pages/about_page/parse_items";
 
 function picture(name: string): Uint8Array {
-  return new Uint8Array(readFileSync(new URL(`../assets/${name}.png`, import.meta.url)));
+  return new Uint8Array(
+    readFileSync(new URL(`../../../../simulator/assets/${name}.png`, import.meta.url)),
+  );
 }
 
 const IMAGES: PresetImages = {

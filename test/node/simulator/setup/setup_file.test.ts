@@ -1,11 +1,20 @@
 import { describe, expect, it } from "vitest";
-import type { HostValue } from "../../src/host/host_value";
-import { hostValuesEqual } from "../../src/host_kit/host_values_equal";
-import { parseHostValue } from "../../src/host_kit/parse_host_value";
-import { prettyHostValue } from "../notation/pretty_host_value";
-import { answerWith } from "./method_answer";
-import { readSetupFile, SETUP_FORMAT, SetupFileError, writeSetupFile } from "./setup_file";
-import { DEFAULT_SETUP, type SimulatorSetup, withAnswer } from "./simulator_setup";
+import { prettyHostValue } from "../../../../simulator/notation/pretty_host_value";
+import { answerWith } from "../../../../simulator/setup/method_answer";
+import {
+  readSetupFile,
+  SETUP_FORMAT,
+  SetupFileError,
+  writeSetupFile,
+} from "../../../../simulator/setup/setup_file";
+import {
+  DEFAULT_SETUP,
+  type SimulatorSetup,
+  withAnswer,
+} from "../../../../simulator/setup/simulator_setup";
+import type { HostValue } from "../../../../src/host/host_value";
+import { hostValuesEqual } from "../../../../src/host_kit/host_values_equal";
+import { parseHostValue } from "../../../../src/host_kit/parse_host_value";
 
 const KINDS: HostValue = new Map<HostValue, HostValue>([
   ["icon", new Uint8Array([0x89, 0x50, 0x00, 0xff])],

@@ -1,7 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { writeSetupFile } from "./setup_file";
-import { loadStoredSetup, STORAGE_KEY, storeSetup } from "./setup_storage";
-import { DEFAULT_SETUP } from "./simulator_setup";
+import { writeSetupFile } from "../../../../simulator/setup/setup_file";
+import {
+  loadStoredSetup,
+  STORAGE_KEY,
+  storeSetup,
+} from "../../../../simulator/setup/setup_storage";
+import { DEFAULT_SETUP } from "../../../../simulator/setup/simulator_setup";
 
 function storage(items: Record<string, string> = {}) {
   return {
