@@ -1,5 +1,5 @@
 import type { HostMap, HostValue } from "../../src/host/host_value";
-import { aboutActions } from "../../src/pages/about_page/about_action";
+import { aboutActions } from "../../src/pages/about_page/about_items";
 import { makePng } from "./png_image";
 
 export const ICON_BYTES = 64 * 1024;

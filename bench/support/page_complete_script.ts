@@ -1,4 +1,4 @@
-import { defaultAboutItems } from "../../src/pages/about_page/about_defaults";
+import { defaultAboutItems } from "../../src/pages/about_page/about_items";
 
 /** What a route's default page shows once it is complete, found by text and picture size. */
 export interface CompletePage {

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import type { HostMap, HostValue } from "../../src/host/host_value";
-import { aboutActions } from "../../src/pages/about_page/about_action";
+import { aboutActions } from "../../src/pages/about_page/about_items";
 import {
   shallowHostValueArbitrary as anyValue,
   bytesArbitrary,

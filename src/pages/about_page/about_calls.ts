@@ -2,37 +2,48 @@ import { appChannel, navigationChannel } from "../../host/channels";
 import { debugLog } from "../../host/debug_log";
 import { HostError } from "../../host/host_error";
 import { HostNotImplemented } from "../../host/host_not_implemented";
-import type { HostMap } from "../../host/host_value";
-import type { AboutAction } from "./about_action";
+import type { HostMap, HostValue } from "../../host/host_value";
+import type { AboutAction } from "./about_items";
 
 /**
- * Logs the two host failures with their prefixes and passes on anything else, so that a broken
- * reply still reaches the platform's unhandled-rejection report.
+ * The call's result, or undefined once one of the two host failures is logged with its prefix.
+ * Anything else is passed on, so that a broken reply still reaches the platform's
+ * unhandled-rejection report. Logged even when the page has gone meanwhile: the host should hear
+ * of its failures.
  */
 async function logHostFailures(
-  call: Promise<unknown>,
+  call: Promise<HostValue>,
   errorPrefix: string,
   notImplementedPrefix: string,
-): Promise<void> {
+): Promise<HostValue | undefined> {
   try {
-    await call;
+    return await call;
   } catch (error) {
     if (error instanceof HostError) {
       debugLog(`${errorPrefix}${error.hostMessage ?? "null"}`);
-      return;
+      return undefined;
     }
     if (error instanceof HostNotImplemented) {
       debugLog(`${notImplementedPrefix}${error.toString()}`);
-      return;
+      return undefined;
     }
     throw error;
   }
 }
 
-/** Tells the host which entry was tapped; the host's result is ignored. */
-export function _openAction(action: AboutAction): Promise<void> {
-  const argument: HostMap = new Map([["action", action]]);
+/** The host's "getAboutInfo" result; undefined when the call failed and was logged. */
+export function requestAboutInfo(): Promise<HostValue | undefined> {
   return logHostFailures(
+    appChannel.invokeMethod("getAboutInfo"),
+    "获取关于页信息失败：",
+    "当前宿主未实现关于页通道：",
+  );
+}
+
+/** Tells the host which entry was tapped; the host's result is ignored. */
+export async function _openAction(action: AboutAction): Promise<void> {
+  const argument: HostMap = new Map([["action", action]]);
+  await logHostFailures(
     appChannel.invokeMethod("openAboutAction", argument),
     "打开关于页入口失败：",
     "当前宿主未实现关于页动作：",
@@ -40,8 +51,8 @@ export function _openAction(action: AboutAction): Promise<void> {
 }
 
 /** Asks the host to close the page; the module removes nothing itself. */
-export function _close(): Promise<void> {
-  return logHostFailures(
+export async function _close(): Promise<void> {
+  await logHostFailures(
     navigationChannel.invokeMethod("close"),
     "关闭关于页失败：",
     "当前宿主未实现关闭页面：",

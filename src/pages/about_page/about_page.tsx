@@ -1,6 +1,17 @@
-import { StatelessPage } from "../../ui/page";
+import { StatefulPage, StatelessPage } from "../../ui/page";
 import { PageView } from "../../ui/page_view";
-import { hostConfiguredAboutPage } from "./host_configured_about_page";
+import { _AboutPageState } from "./about_page_state";
+
+/** The About page proper; everything it shows beyond fixed texts comes from the host. */
+export class HostConfiguredAboutPage extends StatefulPage<_AboutPageState> {
+  createState(): _AboutPageState {
+    return new _AboutPageState();
+  }
+}
+
+export const hostConfiguredAboutPage: HostConfiguredAboutPage = Object.freeze(
+  new HostConfiguredAboutPage(),
+);
 
 /** The target of "/about". */
 export class AboutPage extends StatelessPage {

@@ -1,14 +1,15 @@
 import type { ComponentChild } from "preact";
-import { appChannel } from "../../host/channels";
-import { debugLog } from "../../host/debug_log";
-import { HostError } from "../../host/host_error";
-import { HostNotImplemented } from "../../host/host_not_implemented";
-import { type HostMap, type HostValue, isHostMap } from "../../host/host_value";
+import { type HostMap, isHostMap } from "../../host/host_value";
+import type { Argb } from "../../ui/argb_color";
 import { PageState } from "../../ui/page_state";
-import { type AboutFields, defaultAboutFields } from "./about_fields";
-import { AboutInfoKindError } from "./about_info_kind_error";
-import { mergeAboutInfo } from "./about_info_merge";
-import type { AboutItem } from "./about_item";
+import { requestAboutInfo } from "./about_calls";
+import {
+  type AboutFields,
+  AboutInfoKindError,
+  defaultAboutFields,
+  mergeAboutInfo,
+} from "./about_info";
+import type { AboutItem } from "./about_items";
 import { aboutScreen } from "./about_screen";
 
 /** The About page's data. The screen reads these fields; only a merged host reply writes them. */
@@ -19,10 +20,8 @@ export class _AboutPageState extends PageState {
   _appIcon: Uint8Array | null = defaultAboutFields.appIcon;
   _backIcon: Uint8Array | null = defaultAboutFields.backIcon;
   _arrowIcon: Uint8Array | null = defaultAboutFields.arrowIcon;
-  /** ARGB. */
-  _backgroundColor: number = defaultAboutFields.backgroundColor;
-  /** ARGB. */
-  _dividerColor: number = defaultAboutFields.dividerColor;
+  _backgroundColor: Argb = defaultAboutFields.backgroundColor;
+  _dividerColor: Argb = defaultAboutFields.dividerColor;
   _items: readonly AboutItem[] = defaultAboutFields.items;
 
   /**
@@ -36,21 +35,8 @@ export class _AboutPageState extends PageState {
   }
 
   async _loadAboutInfo(): Promise<void> {
-    let reply: HostValue;
-    try {
-      reply = await appChannel.invokeMethod("getAboutInfo");
-    } catch (error) {
-      // Logged even when the page has gone meanwhile: the host should hear of its failures.
-      if (error instanceof HostError) {
-        debugLog(`获取关于页信息失败：${error.hostMessage ?? "null"}`);
-        return;
-      }
-      if (error instanceof HostNotImplemented) {
-        debugLog(`当前宿主未实现关于页通道：${error.toString()}`);
-        return;
-      }
-      throw error;
-    }
+    const reply = await requestAboutInfo();
+    if (reply === undefined) return;
     // A reply of the wrong kind is a failed call, whether or not the page is still shown.
     if (reply !== null && !isHostMap(reply)) throw new AboutInfoKindError(reply);
     if (!this.mounted || reply === null) return;
@@ -72,7 +58,7 @@ export class _AboutPageState extends PageState {
     });
   }
 
-  /** The nine fields as one plain record, as the merge takes them. */
+  /** The nine fields as one plain record, as the merge and the screen take them. */
   fields(): AboutFields {
     return {
       version: this._version,
@@ -88,6 +74,6 @@ export class _AboutPageState extends PageState {
   }
 
   build(): ComponentChild {
-    return aboutScreen(this);
+    return aboutScreen(this.fields());
   }
 }

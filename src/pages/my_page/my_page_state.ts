@@ -5,8 +5,7 @@ import { HostError } from "../../host/host_error";
 import type { HostValue } from "../../host/host_value";
 import { PageState } from "../../ui/page_state";
 import { myScreen } from "./my_screen";
-import { INITIAL_USER_FIELDS, type UserField } from "./user_fields";
-import { updateFromUserInfo, userInfoOf } from "./user_info_update";
+import { INITIAL_USER_FIELDS, type UserField, updateFromUserInfo, userInfoOf } from "./user_info";
 
 /** The profile page's data: what the host says about its signed-in user, or the defaults. */
 export class _MyPageState extends PageState {

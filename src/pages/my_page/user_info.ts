@@ -1,15 +1,48 @@
-import { type HostMap, type HostValue, isHostMap, readKey } from "../../host/host_value";
-import { hostKindName } from "./host_kind_name";
-import { INITIAL_USER_FIELDS, USER_FIELDS, type UserField } from "./user_fields";
-import { UserInfoKindError } from "./user_info_kind_error";
-import { UserInfoTypeError } from "./user_info_type_error";
+import { type HostMap, type HostValue, hostKind, isHostMap, readKey } from "../../host/host_value";
+
+/** The three things the profile page shows, by their keys in a `UserInfo` map. */
+export type UserField = "avatar" | "nickname" | "signature";
+
+/** The order in which a `UserInfo` map is read; it decides what a partial update keeps. */
+export const USER_FIELDS: readonly UserField[] = Object.freeze(["avatar", "nickname", "signature"]);
+
+/** What the page shows before the host has answered, and what a null or missing key gives. */
+export const INITIAL_USER_FIELDS: Readonly<Record<UserField, string>> = Object.freeze({
+  avatar: "",
+  nickname: "未登录",
+  signature: "暂无签名",
+});
+
+/** "getCurrentUser" answered with something that is neither a map nor null. */
+export class UserInfoKindError extends Error {
+  override readonly name = "UserInfoKindError";
+  readonly kind: string;
+
+  constructor(kind: string) {
+    super(`getCurrentUser: expected a map or null, got ${kind}`);
+    this.kind = kind;
+  }
+}
+
+/** A `UserInfo` key held something other than a text or null. */
+export class UserInfoTypeError extends Error {
+  override readonly name = "UserInfoTypeError";
+  readonly key: UserField;
+  readonly kind: string;
+
+  constructor(key: UserField, kind: string) {
+    super(`UserInfo "${key}": expected a text or null, got ${kind}`);
+    this.key = key;
+    this.kind = kind;
+  }
+}
 
 export type StoreUserField = (field: UserField, text: string) => void;
 
 /** The `UserInfo` map in a "getCurrentUser" result; null when the host has no user to give. */
 export function userInfoOf(result: HostValue): HostMap | null {
   if (result === null || isHostMap(result)) return result;
-  throw new UserInfoKindError(hostKindName(result));
+  throw new UserInfoKindError(hostKind(result));
 }
 
 /**
@@ -27,5 +60,5 @@ function userText(info: HostMap, field: UserField): string {
   const value = readKey(info, field);
   if (value === null) return INITIAL_USER_FIELDS[field];
   if (typeof value === "string") return value;
-  throw new UserInfoTypeError(field, hostKindName(value));
+  throw new UserInfoTypeError(field, hostKind(value));
 }

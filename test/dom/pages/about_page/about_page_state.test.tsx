@@ -2,12 +2,13 @@ import { options, render } from "preact";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { HostError } from "../../../../src/host/host_error";
 import type { HostValue } from "../../../../src/host/host_value";
-import { defaultAboutFields } from "../../../../src/pages/about_page/about_fields";
-import { AboutInfoKindError } from "../../../../src/pages/about_page/about_info_kind_error";
-import { createAboutItem } from "../../../../src/pages/about_page/about_item";
-import { aboutPage } from "../../../../src/pages/about_page/about_page";
+import {
+  AboutInfoKindError,
+  defaultAboutFields,
+} from "../../../../src/pages/about_page/about_info";
+import { createAboutItem } from "../../../../src/pages/about_page/about_items";
+import { aboutPage, HostConfiguredAboutPage } from "../../../../src/pages/about_page/about_page";
 import { _AboutPageState } from "../../../../src/pages/about_page/about_page_state";
-import { HostConfiguredAboutPage } from "../../../../src/pages/about_page/host_configured_about_page";
 import { PageView } from "../../../../src/ui/page_view";
 import { deferred, info } from "../../../support/host_answers";
 import { createMemoryHost, type MemoryHost } from "../../../support/memory_host";

@@ -6,9 +6,11 @@ import type { HostValue } from "../../../../src/host/host_value";
 import type { MethodHandler } from "../../../../src/host_kit/host_dispatcher";
 import { MyPage, myPage } from "../../../../src/pages/my_page/my_page";
 import { _MyPageState } from "../../../../src/pages/my_page/my_page_state";
-import { INITIAL_USER_FIELDS } from "../../../../src/pages/my_page/user_fields";
-import { UserInfoKindError } from "../../../../src/pages/my_page/user_info_kind_error";
-import { UserInfoTypeError } from "../../../../src/pages/my_page/user_info_type_error";
+import {
+  INITIAL_USER_FIELDS,
+  UserInfoKindError,
+  UserInfoTypeError,
+} from "../../../../src/pages/my_page/user_info";
 import { PageView } from "../../../../src/ui/page_view";
 import { deferred, info } from "../../../support/host_answers";
 import { createMemoryHost, type MemoryHost } from "../../../support/memory_host";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { DecodeError } from "../../../../src/host/codec/decode_error";
 import { encodeFrame } from "../../../../src/host/frames";
 import { HostError } from "../../../../src/host/host_error";
-import { _close, _openAction } from "../../../../src/pages/about_page/about_actions";
+import { _close, _openAction } from "../../../../src/pages/about_page/about_calls";
 import { createMemoryHost, type MemoryHost } from "../../../support/memory_host";
 
 const APP = "cn.talvex/app";

@@ -2,15 +2,14 @@ import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { HostMap, HostValue } from "../../../../src/host/host_value";
 import { formatHostValue } from "../../../../src/host_kit/host_notation";
-import { aboutActions } from "../../../../src/pages/about_page/about_action";
 import {
   type AboutFields,
   defaultAboutFields,
-} from "../../../../src/pages/about_page/about_fields";
-import { mergeAboutInfo } from "../../../../src/pages/about_page/about_info_merge";
-import type { AboutItem } from "../../../../src/pages/about_page/about_item";
+  hostText,
+  mergeAboutInfo,
+} from "../../../../src/pages/about_page/about_info";
+import { type AboutItem, aboutActions } from "../../../../src/pages/about_page/about_items";
 import { _AboutPageState } from "../../../../src/pages/about_page/about_page_state";
-import { hostText } from "../../../../src/pages/about_page/host_text";
 import { aboutInfoArbitrary, TRIMMED_UNITS } from "../../../fuzz/about_info_arbitraries";
 import { createMemoryHost, type MemoryHost } from "../../../support/memory_host";
 

@@ -1,12 +1,18 @@
 import { describe, expect, it } from "vitest";
 import type { HostValue } from "../../../../src/host/host_value";
-import { aboutActions } from "../../../../src/pages/about_page/about_action";
 import {
+  _parseItems,
   type AboutFields,
   defaultAboutFields,
-} from "../../../../src/pages/about_page/about_fields";
-import { mergeAboutInfo } from "../../../../src/pages/about_page/about_info_merge";
-import { createAboutItem } from "../../../../src/pages/about_page/about_item";
+  hostText,
+  mergeAboutInfo,
+  trimHostText,
+} from "../../../../src/pages/about_page/about_info";
+import {
+  type AboutItem,
+  aboutActions,
+  createAboutItem,
+} from "../../../../src/pages/about_page/about_items";
 import { info } from "../../../support/host_answers";
 
 function entry(title: HostValue, action: HostValue): Map<HostValue, HostValue> {
@@ -153,5 +159,156 @@ describe("defaultAboutFields", () => {
       dividerColor: 0xffe8e8e8,
     });
     expect(defaultAboutFields.hotlineNumber).toMatch(/^\d{3}-\d{4}-\d{3}$/);
+  });
+});
+
+describe("hostText", () => {
+  it.each<[string, Exclude<HostValue, null>, string]>([
+    ["a text as itself", " 3.2.0 ", " 3.2.0 "],
+    ["the empty text", "", ""],
+    ["an integer in decimal", 4008888666n, "4008888666"],
+    ["a negative integer with a minus", -42n, "-42"],
+    ["the largest integer", 9223372036854775807n, "9223372036854775807"],
+    ["the smallest integer", -9223372036854775808n, "-9223372036854775808"],
+    ["true", true, "true"],
+    ["false", false, "false"],
+  ])("gives %s", (_, value, text) => {
+    expect(hostText(value)).toBe(text);
+  });
+
+  it.each<[string, Exclude<HostValue, null>]>([
+    ["a float", 1.5],
+    ["a whole float", 3],
+    ["NaN", Number.NaN],
+    ["empty bytes", new Uint8Array()],
+    ["an empty int32 array", new Int32Array()],
+    ["an int64 array", new BigInt64Array([1n])],
+    ["a float32 array", new Float32Array([1])],
+    ["a float64 array", new Float64Array()],
+    ["an empty list", []],
+    ["an empty map", new Map()],
+  ])("gives a non-empty text for %s", (_, value) => {
+    expect(hostText(value)).not.toBe("");
+  });
+});
+
+describe("trimHostText", () => {
+  const trimmedUnits = [
+    0x09, 0x0a, 0x0b, 0x0c, 0x0d, 0x20, 0x85, 0xa0, 0x1680, 0x2000, 0x2001, 0x2002, 0x2003, 0x2004,
+    0x2005, 0x2006, 0x2007, 0x2008, 0x2009, 0x200a, 0x2028, 0x2029, 0x202f, 0x205f, 0x3000, 0xfeff,
+  ];
+
+  it("trims exactly its own set of code units", () => {
+    const trimmed: number[] = [];
+    for (let unit = 0; unit <= 0xffff; unit++) {
+      if (trimHostText(String.fromCharCode(unit)) === "") trimmed.push(unit);
+    }
+    expect(trimmed).toEqual(trimmedUnits);
+  });
+
+  it.each([
+    ["ideographic and ordinary spaces", "\u3000 热线电话 \u3000", "热线电话"],
+    ["a byte order mark and a next-line", "\ufeff\u0085用户协议\u0085", "用户协议"],
+    ["nothing inside", " a \u3000 b ", "a \u3000 b"],
+    ["a text of only trimmed units to empty", "\t\u3000\u2028\u00a0 ", ""],
+    ["nothing around U+180E", "\u180e版本\u180e", "\u180e版本\u180e"],
+    ["nothing around a zero-width space", "\u200b版本\u200b", "\u200b版本\u200b"],
+    ["no astral character", "\u{1f600} x \u{20000}", "\u{1f600} x \u{20000}"],
+    ["a lone surrogate", "\ud800 ", "\ud800"],
+  ])("handles %s", (_, text, trimmed) => {
+    expect(trimHostText(text)).toBe(trimmed);
+  });
+});
+
+function itemEntry(fields: Record<string, HostValue>): Map<HostValue, HostValue> {
+  return new Map(Object.entries(fields));
+}
+
+describe("_parseItems", () => {
+  it.each<[string, HostValue, AboutItem | null]>([
+    [
+      "a full entry",
+      itemEntry({ title: "用户协议", action: "userAgreement", showArrow: true }),
+      { action: "userAgreement", showArrow: true, title: "用户协议" },
+    ],
+    [
+      "a title with ordinary and ideographic spaces, trimmed",
+      itemEntry({ title: "\u3000 商务推广 \u3000", action: "businessPromotion" }),
+      { action: "businessPromotion", showArrow: false, title: "商务推广" },
+    ],
+    [
+      "a title with inner spaces, kept whole",
+      itemEntry({ title: "热线 电话", action: "hotline" }),
+      { action: "hotline", showArrow: false, title: "热线 电话" },
+    ],
+    [
+      "an integer title as its digits",
+      itemEntry({ title: -12n, action: "wechat" }),
+      { action: "wechat", showArrow: false, title: "-12" },
+    ],
+    [
+      "a title of only trimmed characters",
+      itemEntry({ title: "\u3000\t\ufeff ", action: "wechat" }),
+      null,
+    ],
+    ["an empty title", itemEntry({ title: "", action: "wechat" }), null],
+    ["a null title", itemEntry({ title: null, action: "wechat" }), null],
+    ["no title", itemEntry({ action: "wechat" }), null],
+    ["an action differing in case", itemEntry({ title: "微信号", action: "WeChat" }), null],
+    ["an action with a leading blank", itemEntry({ title: "微信号", action: " wechat" }), null],
+    ["an action with a trailing blank", itemEntry({ title: "微信号", action: "wechat " }), null],
+    [
+      "an action in its text form",
+      itemEntry({ title: "微信号", action: "AboutAction.wechat" }),
+      null,
+    ],
+    ["an integer action", itemEntry({ title: "微信号", action: 0n }), null],
+    ["no action", itemEntry({ title: "微信号" }), null],
+    [
+      'showArrow as the text "true"',
+      itemEntry({ title: "微信号", action: "wechat", showArrow: "true" }),
+      { action: "wechat", showArrow: false, title: "微信号" },
+    ],
+    [
+      "showArrow as the integer 1",
+      itemEntry({ title: "微信号", action: "wechat", showArrow: 1n }),
+      { action: "wechat", showArrow: false, title: "微信号" },
+    ],
+    [
+      "other keys ignored",
+      itemEntry({ title: "版本更新", action: "versionUpdate", showArrow: false, url: "x" }),
+      { action: "versionUpdate", showArrow: false, title: "版本更新" },
+    ],
+    ["a text element", "wechat", null],
+    ["a list element", [itemEntry({ title: "微信号", action: "wechat" })], null],
+    ["a null element", null, null],
+    ["an integer element", 1n, null],
+  ])("takes %s", (_, element, item) => {
+    expect(_parseItems([element])).toEqual(item === null ? [] : [item]);
+  });
+
+  it.each<[string, HostValue]>([
+    ["null", null],
+    ["a text", "items"],
+    ["an integer", 3n],
+    ["a map", itemEntry({ title: "微信号", action: "wechat" })],
+    ["an int32 array", new Int32Array([1, 2])],
+    ["bytes", new Uint8Array([1])],
+  ])("gives no entries for %s", (_, value) => {
+    expect(_parseItems(value)).toEqual([]);
+  });
+
+  it("keeps the host's order and its repeated kinds", () => {
+    const items = _parseItems([
+      itemEntry({ title: "热线一", action: "hotline" }),
+      "junk",
+      itemEntry({ title: "版本", action: "versionUpdate" }),
+      itemEntry({ title: "热线二", action: "hotline", showArrow: true }),
+    ]);
+    expect(items).toEqual([
+      { action: "hotline", showArrow: false, title: "热线一" },
+      { action: "versionUpdate", showArrow: false, title: "版本" },
+      { action: "hotline", showArrow: true, title: "热线二" },
+    ]);
   });
 });

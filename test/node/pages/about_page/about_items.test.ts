@@ -4,7 +4,7 @@ import {
   aboutActionOrdinal,
   aboutActions,
   aboutActionText,
-} from "../../../../src/pages/about_page/about_action";
+} from "../../../../src/pages/about_page/about_items";
 
 describe("AboutAction", () => {
   it("has the eleven wire names in their fixed order", () => {

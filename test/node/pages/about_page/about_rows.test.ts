@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
-import type { AboutAction } from "../../../../src/pages/about_page/about_action";
-import { createAboutItem } from "../../../../src/pages/about_page/about_item";
-import type { AboutRow } from "../../../../src/pages/about_page/about_row";
-import { _buildItem, type AboutRowFields } from "../../../../src/pages/about_page/build_item";
+import { type AboutFields, defaultAboutFields } from "../../../../src/pages/about_page/about_info";
+import { type AboutAction, createAboutItem } from "../../../../src/pages/about_page/about_items";
+import { _buildItem, type AboutRow } from "../../../../src/pages/about_page/about_rows";
 
-const fields = (version: string): AboutRowFields => ({
-  _version: version,
-  _hotlineNumber: "400-1234-567",
-  _hotlineServiceTime: "服务时间：8:00-20:00",
+const fields = (version: string): AboutFields => ({
+  ...defaultAboutFields,
+  version,
+  hotlineNumber: "400-1234-567",
+  hotlineServiceTime: "服务时间：8:00-20:00",
 });
 
 const actionRow = (

@@ -2,9 +2,12 @@ import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { HostMap, HostValue } from "../../../../src/host/host_value";
 import { _MyPageState } from "../../../../src/pages/my_page/my_page_state";
-import { INITIAL_USER_FIELDS, type UserField } from "../../../../src/pages/my_page/user_fields";
-import { UserInfoTypeError } from "../../../../src/pages/my_page/user_info_type_error";
-import { updateFromUserInfo } from "../../../../src/pages/my_page/user_info_update";
+import {
+  INITIAL_USER_FIELDS,
+  type UserField,
+  UserInfoTypeError,
+  updateFromUserInfo,
+} from "../../../../src/pages/my_page/user_info";
 import { textArbitrary } from "../../../fuzz/host_value_arbitraries";
 import { USER_INFO_KEYS, userInfoArbitrary } from "../../../fuzz/user_info_arbitraries";
 import { createMemoryHost, type MemoryHost } from "../../../support/memory_host";

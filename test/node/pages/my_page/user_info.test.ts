@@ -1,9 +1,13 @@
 import { describe, expect, it } from "vitest";
 import type { HostValue } from "../../../../src/host/host_value";
-import { INITIAL_USER_FIELDS, type UserField } from "../../../../src/pages/my_page/user_fields";
-import { UserInfoKindError } from "../../../../src/pages/my_page/user_info_kind_error";
-import { UserInfoTypeError } from "../../../../src/pages/my_page/user_info_type_error";
-import { updateFromUserInfo, userInfoOf } from "../../../../src/pages/my_page/user_info_update";
+import {
+  INITIAL_USER_FIELDS,
+  type UserField,
+  UserInfoKindError,
+  UserInfoTypeError,
+  updateFromUserInfo,
+  userInfoOf,
+} from "../../../../src/pages/my_page/user_info";
 import { info } from "../../../support/host_answers";
 
 type Fields = Record<UserField, string>;

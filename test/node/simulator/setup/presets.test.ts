@@ -10,9 +10,11 @@ import { type Preset, type PresetImages, presets } from "../../../../simulator/s
 import { DecodeError } from "../../../../src/host/codec/decode_error";
 import type { HostMap, HostValue } from "../../../../src/host/host_value";
 import { decodeEnvelope } from "../../../../src/host/method_codec";
-import { defaultAboutFields } from "../../../../src/pages/about_page/about_fields";
-import { mergeAboutInfo } from "../../../../src/pages/about_page/about_info_merge";
-import { _parseItems } from "../../../../src/pages/about_page/parse_items";
+import {
+  _parseItems,
+  defaultAboutFields,
+  mergeAboutInfo,
+} from "../../../../src/pages/about_page/about_info";
 
 function picture(name: string): Uint8Array {
   return new Uint8Array(
