@@ -11,8 +11,9 @@ export function main(win: Window = window): void {
   const bridge = new Bridge(selectTransport(win));
   installBridge(bridge);
   const root = win.document.getElementById("app") ?? win.document.body;
-  const app = runApp(talvexVeltraApp, root, initialRouteName(win.location.search));
-  bridge.onPushRoute((name) => app.pushNamed(name));
+  runApp(talvexVeltraApp, root, initialRouteName(win.location.search), (listener) =>
+    bridge.onPushRoute(listener),
+  );
 }
 
 main();

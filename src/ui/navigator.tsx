@@ -1,11 +1,17 @@
 import { Component, type ComponentChild } from "preact";
 import type { PageRoute } from "./page_route";
 import { PageView } from "./page_view";
+import { RouteSettings } from "./route_settings";
+
+/** Where requests for a named page on top come from; returns the way to stop listening. */
+export type RouteRequests = (listener: (name: string) => void) => () => void;
 
 interface NavigatorProps {
   initialRoutes: readonly PageRoute[];
-  /** Receives the function that puts a route on top, for requests that come from outside. */
-  connect?: (push: (route: PageRoute) => void) => void;
+  /** Makes the route for a requested name. */
+  generateRoute: (settings: RouteSettings) => PageRoute;
+  /** Requests from outside the module, heard for as long as the navigator is shown. */
+  routeRequests?: RouteRequests;
 }
 
 interface NavigatorState {
@@ -18,9 +24,17 @@ interface NavigatorState {
  */
 export class Navigator extends Component<NavigatorProps, NavigatorState> {
   override state: NavigatorState = { routes: this.props.initialRoutes };
+  #stopListening: (() => void) | null = null;
 
   override componentWillMount(): void {
-    this.props.connect?.((route) => this.push(route));
+    const { generateRoute, routeRequests } = this.props;
+    this.#stopListening =
+      routeRequests?.((name) => this.push(generateRoute(new RouteSettings(name)))) ?? null;
+  }
+
+  override componentWillUnmount(): void {
+    this.#stopListening?.();
+    this.#stopListening = null;
   }
 
   push(route: PageRoute): void {
