@@ -14,7 +14,7 @@ class InPageTransport implements Transport {
     this.#dispatcher = dispatcher;
   }
 
-  connect(receiver: FrameReceiver): void {
+  listen(receiver: FrameReceiver): void {
     this.#receiver = receiver;
   }
 

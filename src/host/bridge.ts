@@ -15,7 +15,7 @@ export class Bridge {
 
   constructor(transport: Transport) {
     this.#transport = transport;
-    transport.connect({
+    transport.listen({
       receiveFrame: (frame) => this.#receive(frame),
       reportBadFrame: (problem) => warnDropped(problem),
     });

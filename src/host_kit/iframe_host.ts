@@ -1,4 +1,5 @@
 import { encodeFrame } from "../host/frames";
+import { postFrame } from "../host/transports/parent_window_transport";
 import { HostDispatcher } from "./host_dispatcher";
 
 export interface HostMessageEvent {
@@ -55,7 +56,7 @@ export class VeltraIframeHost {
     if (port === null) {
       return false;
     }
-    post(port, encodeFrame({ kind: "pushRoute", name }));
+    postFrame(port, encodeFrame({ kind: "pushRoute", name }));
     return true;
   }
 
@@ -96,7 +97,7 @@ export class VeltraIframeHost {
     this.dispatcher.dispatch(new Uint8Array(data)).then(
       (reply) => {
         if (this.#port === port) {
-          post(port, reply);
+          postFrame(port, reply);
         }
       },
       (error: unknown) => {
@@ -109,9 +110,4 @@ export class VeltraIframeHost {
 
 function isConnectMessage(data: unknown): boolean {
   return typeof data === "object" && data !== null && Reflect.get(data, "veltra") === "connect";
-}
-
-function post(port: MessagePort, frame: Uint8Array): void {
-  const buffer = frame.slice().buffer;
-  port.postMessage(buffer, [buffer]);
 }

@@ -79,7 +79,7 @@ class MemoryTransport implements Transport {
     this.#dispatcher = dispatcher;
   }
 
-  connect(receiver: FrameReceiver): void {
+  listen(receiver: FrameReceiver): void {
     this.#receiver = receiver;
   }
 

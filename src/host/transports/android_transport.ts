@@ -1,6 +1,6 @@
-import { decodeBase64, encodeBase64 } from "../base64";
+import { encodeBase64 } from "../base64";
 import { DecodeError } from "../codec/decode_error";
-import type { FrameReceiver, Transport } from "./transport";
+import { type FrameReceiver, receiveBase64, type Transport } from "./transport";
 
 export interface AndroidMessageEvent {
   readonly data: unknown;
@@ -15,18 +15,14 @@ export interface AndroidBridgeObject {
   onmessage?: AndroidMessageListener | null;
 }
 
-export interface AndroidWindow {
-  readonly veltra: AndroidBridgeObject;
-}
-
 export class AndroidTransport implements Transport {
   readonly #bridge: AndroidBridgeObject;
 
-  constructor(win: AndroidWindow) {
-    this.#bridge = win.veltra;
+  constructor(bridge: AndroidBridgeObject) {
+    this.#bridge = bridge;
   }
 
-  connect(receiver: FrameReceiver): void {
+  listen(receiver: FrameReceiver): void {
     const listener = (event: AndroidMessageEvent): void => receive(receiver, event.data);
     if (typeof this.#bridge.addEventListener === "function") {
       this.#bridge.addEventListener("message", listener);
@@ -50,12 +46,5 @@ function receive(receiver: FrameReceiver, data: unknown): void {
     receiver.reportBadFrame(new DecodeError("Android message is neither base64 text nor bytes", 0));
     return;
   }
-  let bytes: Uint8Array;
-  try {
-    bytes = decodeBase64(data);
-  } catch (error) {
-    receiver.reportBadFrame(error as DecodeError);
-    return;
-  }
-  receiver.receiveFrame(bytes);
+  receiveBase64(receiver, data);
 }

@@ -1,14 +1,10 @@
-import { decodeBase64, encodeBase64 } from "../base64";
+import { encodeBase64 } from "../base64";
 import { DecodeError } from "../codec/decode_error";
-import type { FrameReceiver, Transport } from "./transport";
+import { type FrameReceiver, receiveBase64, type Transport } from "./transport";
 
 /** The script message handler that a `WKScriptMessageHandlerWithReply` named `veltra` installs. */
 export interface IosMessageHandler {
   postMessage(message: string): Promise<unknown>;
-}
-
-export interface IosWindow {
-  readonly webkit: { readonly messageHandlers: { readonly veltra: IosMessageHandler } };
 }
 
 /** Each call's reply is the resolution of its own post; iOS has no path for push-route frames. */
@@ -16,11 +12,11 @@ export class IosTransport implements Transport {
   readonly #handler: IosMessageHandler;
   #receiver: FrameReceiver | null = null;
 
-  constructor(win: IosWindow) {
-    this.#handler = win.webkit.messageHandlers.veltra;
+  constructor(handler: IosMessageHandler) {
+    this.#handler = handler;
   }
 
-  connect(receiver: FrameReceiver): void {
+  listen(receiver: FrameReceiver): void {
     this.#receiver = receiver;
   }
 
@@ -41,14 +37,7 @@ export class IosTransport implements Transport {
       receiver.reportBadFrame(new DecodeError("iOS reply is not base64 text", 0));
       return;
     }
-    let bytes: Uint8Array;
-    try {
-      bytes = decodeBase64(reply);
-    } catch (error) {
-      receiver.reportBadFrame(error as DecodeError);
-      return;
-    }
-    receiver.receiveFrame(bytes);
+    receiveBase64(receiver, reply);
   }
 }
 

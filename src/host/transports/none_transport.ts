@@ -5,7 +5,7 @@ import type { FrameReceiver, Transport } from "./transport";
 export class NoneTransport implements Transport {
   #receiver: FrameReceiver | null = null;
 
-  connect(receiver: FrameReceiver): void {
+  listen(receiver: FrameReceiver): void {
     this.#receiver = receiver;
   }
 

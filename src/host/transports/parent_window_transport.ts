@@ -5,10 +5,6 @@ export interface ParentWindow {
   postMessage(message: unknown, targetOrigin: string, transfer: Transferable[]): void;
 }
 
-export interface EmbeddedWindow {
-  readonly parent: ParentWindow;
-}
-
 /** The message with which the module hands its host one end of a `MessageChannel`. */
 export const CONNECT_MESSAGE = { veltra: "connect" } as const;
 
@@ -19,14 +15,14 @@ export const CONNECT_MESSAGE = { veltra: "connect" } as const;
 export class ParentWindowTransport implements Transport {
   readonly #port: MessagePort;
 
-  constructor(win: EmbeddedWindow) {
+  constructor(parent: ParentWindow) {
     const channel = new MessageChannel();
     this.#port = channel.port1;
     // Frames posted before the host takes the other port wait in that port's queue.
-    win.parent.postMessage(CONNECT_MESSAGE, "*", [channel.port2]);
+    parent.postMessage(CONNECT_MESSAGE, "*", [channel.port2]);
   }
 
-  connect(receiver: FrameReceiver): void {
+  listen(receiver: FrameReceiver): void {
     this.#port.onmessage = (event: MessageEvent<unknown>) => {
       if (event.data instanceof ArrayBuffer) {
         receiver.receiveFrame(new Uint8Array(event.data));
@@ -37,13 +33,18 @@ export class ParentWindowTransport implements Transport {
   }
 
   send(frame: Uint8Array): void {
-    // A copy owns exactly the frame's bytes and can be transferred without touching the caller's.
-    const buffer = frame.slice().buffer;
-    this.#port.postMessage(buffer, [buffer]);
+    postFrame(this.#port, frame);
   }
 
   /** Stops the exchange; the host sees no further frames. */
   close(): void {
     this.#port.close();
   }
+}
+
+/** How either end of the port sends a frame. */
+export function postFrame(port: MessagePort, frame: Uint8Array): void {
+  // A copy owns exactly the frame's bytes and can be transferred without touching the caller's.
+  const buffer = frame.slice().buffer;
+  port.postMessage(buffer, [buffer]);
 }

@@ -16,15 +16,15 @@ export function selectTransport(win: BridgeWindow): Transport {
   // Checked for `postMessage`, since an element with id "veltra" also shows up on the window.
   const iosHandler = win.webkit?.messageHandlers?.veltra;
   if (typeof iosHandler?.postMessage === "function") {
-    return new IosTransport({ webkit: { messageHandlers: { veltra: iosHandler } } });
+    return new IosTransport(iosHandler);
   }
   const androidBridge = win.veltra;
   if (typeof androidBridge?.postMessage === "function") {
-    return new AndroidTransport({ veltra: androidBridge });
+    return new AndroidTransport(androidBridge);
   }
   const parent = win.parent;
   if (parent !== null && (parent as unknown) !== win) {
-    return new ParentWindowTransport({ parent });
+    return new ParentWindowTransport(parent);
   }
   return new NoneTransport();
 }

@@ -73,7 +73,7 @@ function hostWith(
 }
 
 function startModule(moduleWindow: ReturnType<typeof moduleIn>): Bridge {
-  const transport = new ParentWindowTransport(moduleWindow);
+  const transport = new ParentWindowTransport(moduleWindow.parent);
   closers.push(transport);
   const bridge = new Bridge(transport);
   installBridge(bridge);
@@ -225,7 +225,7 @@ describe("VeltraIframeHost", () => {
         const buffer = frame.slice().buffer;
         channel.port1.postMessage(buffer, [buffer]);
       },
-      connect: (receiver) => {
+      listen: (receiver) => {
         channel.port1.onmessage = (event) =>
           receiver.receiveFrame(new Uint8Array(event.data as ArrayBuffer));
       },

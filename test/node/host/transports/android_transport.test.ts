@@ -49,7 +49,7 @@ const asArrayBuffer = (bytes: Uint8Array): ArrayBuffer => bytes.slice().buffer;
 describe.each(shapes)("AndroidTransport $shape", ({ make }) => {
   it("posts call frames as base64 and takes replies as base64 text or as an ArrayBuffer", async () => {
     const { bridge: veltra, deliver } = make();
-    const bridge = new Bridge(new AndroidTransport({ veltra }));
+    const bridge = new Bridge(new AndroidTransport(veltra));
 
     const first = bridge.call("cn.talvex/user", Uint8Array.of(1));
     const second = bridge.call("cn.talvex/user", Uint8Array.of(2));
@@ -70,7 +70,7 @@ describe.each(shapes)("AndroidTransport $shape", ({ make }) => {
 
   it("hands push routes on in either form", () => {
     const { bridge: veltra, deliver } = make();
-    const bridge = new Bridge(new AndroidTransport({ veltra }));
+    const bridge = new Bridge(new AndroidTransport(veltra));
     const names: string[] = [];
     bridge.onPushRoute((name) => names.push(name));
     const push = (name: string): Uint8Array =>
@@ -88,7 +88,7 @@ describe.each(shapes)("AndroidTransport $shape", ({ make }) => {
     ["bad base64", "AAA", /base64 length/],
   ])("warns about %s and keeps working", async (_what, data, warning) => {
     const { bridge: veltra, deliver } = make();
-    const bridge = new Bridge(new AndroidTransport({ veltra }));
+    const bridge = new Bridge(new AndroidTransport(veltra));
     const call = bridge.call("cn.talvex/app", new Uint8Array());
 
     deliver(data);

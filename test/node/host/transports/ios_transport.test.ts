@@ -24,7 +24,7 @@ const replyTo = (text: string, message: Uint8Array | null): string => {
 describe("IosTransport", () => {
   it("posts each call frame as base64 and takes the resolved base64 text as its reply", async () => {
     const { postMessage, win } = iosWindow(async (text) => replyTo(text, Uint8Array.of(7)));
-    const bridge = new Bridge(new IosTransport(win));
+    const bridge = new Bridge(new IosTransport(win.webkit.messageHandlers.veltra));
 
     const reply = await bridge.call("cn.talvex/app", Uint8Array.of(1, 2, 3));
 
@@ -50,7 +50,7 @@ describe("IosTransport", () => {
   ])("warns about %s and keeps serving later calls", async (_what, badAnswer, warning) => {
     let answer: (text: string) => Promise<unknown> = badAnswer;
     const { win } = iosWindow((text) => answer(text));
-    const bridge = new Bridge(new IosTransport(win));
+    const bridge = new Bridge(new IosTransport(win.webkit.messageHandlers.veltra));
 
     let settled = false;
     bridge.call("cn.talvex/app", new Uint8Array()).finally(() => {

@@ -13,7 +13,7 @@ describe("NoneTransport", () => {
   it("answers every call later, never inside send, as a host without handlers", async () => {
     const transport = new NoneTransport();
     const received: unknown[] = [];
-    transport.connect({
+    transport.listen({
       receiveFrame: (frame) => received.push(decodeFrame(frame)),
       reportBadFrame: () => {},
     });

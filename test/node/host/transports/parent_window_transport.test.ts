@@ -17,10 +17,8 @@ afterEach(() => {
 function embed() {
   const posts: { message: unknown; targetOrigin: string; transfer: Transferable[] }[] = [];
   const transport = new ParentWindowTransport({
-    parent: {
-      postMessage: (message, targetOrigin, transfer) =>
-        posts.push({ message, targetOrigin, transfer }),
-    },
+    postMessage: (message, targetOrigin, transfer) =>
+      posts.push({ message, targetOrigin, transfer }),
   });
   opened.push(transport);
   const hostPort = posts[0]?.transfer[0] as MessagePort;

@@ -28,7 +28,7 @@ class LoopbackTransport implements Transport {
     this.#dispatcher = dispatcher;
   }
 
-  connect(receiver: FrameReceiver): void {
+  listen(receiver: FrameReceiver): void {
     this.#receiver = receiver;
   }
 
