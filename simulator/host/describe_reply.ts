@@ -1,4 +1,4 @@
-import { DecodeError } from "../../src/host/codec/decode_error";
+import { DecodeError } from "../../src/host/codec/wire_profile";
 import { decodeEnvelope } from "../../src/host/method_codec";
 import { formatHexBytes } from "../notation/hex_bytes";
 import { logNotation } from "../notation/log_notation";

@@ -1,5 +1,5 @@
 import { binaryString } from "./binary_string";
-import { DecodeError } from "./codec/decode_error";
+import { DecodeError } from "./codec/wire_profile";
 
 // Newer runtimes carry RFC 4648 codecs on Uint8Array itself; the lib typings do not know them yet.
 interface NativeBase64Constructor {

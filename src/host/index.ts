@@ -1,7 +1,7 @@
 export { Bridge } from "./bridge";
 export { installBridge } from "./bridge_registry";
 export { appChannel, navigationChannel, userChannel } from "./channels";
-export { DecodeError } from "./codec/decode_error";
+export { DecodeError } from "./codec/wire_profile";
 export { debugLog } from "./debug_log";
 export { HostChannel } from "./host_channel";
 export { HostError } from "./host_error";

@@ -1,5 +1,5 @@
-import { DecodeError } from "./codec/decode_error";
 import { decodeHostValue, encodeHostValue } from "./codec/host_codec";
+import { DecodeError } from "./codec/wire_profile";
 import type { HostValue } from "./host_value";
 
 export interface MethodCall {

@@ -1,4 +1,4 @@
-import { DecodeError } from "../host/codec/decode_error";
+import { DecodeError } from "../host/codec/wire_profile";
 import { type CallFrame, decodeFrame, encodeFrame, type ReplyFrame } from "../host/frames";
 import { HostError } from "../host/host_error";
 import type { HostValue } from "../host/host_value";

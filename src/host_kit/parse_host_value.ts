@@ -1,3 +1,4 @@
+import { INT64_MAX, INT64_MIN } from "../host/codec/wire_profile";
 import type { HostMap, HostValue } from "../host/host_value";
 import { NotationError } from "./notation_error";
 
@@ -6,8 +7,6 @@ export const MAX_NOTATION_DEPTH = 1000;
 
 const INT32_MIN = -(2n ** 31n);
 const INT32_MAX = 2n ** 31n - 1n;
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
 
 const NUMBER = /-?(?:Infinity|NaN|\d+(\.\d+)?([eE][+-]?\d+)?)/y;
 const WORD = /[A-Za-z0-9]+/y;

@@ -1,10 +1,7 @@
 import fc from "fast-check";
-import { MAX_NESTING_DEPTH } from "../../src/host/codec/codec_limits";
+import { INT64_MAX, INT64_MIN, MAX_NESTING_DEPTH } from "../../src/host/codec/wire_profile";
 import type { HostMap, HostValue } from "../../src/host/host_value";
 import { formatHostValue } from "../../src/host_kit/host_notation";
-
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
 
 /** Where the head of an integer changes size, and where doubles stop holding every integer. */
 const HEAD_BOUNDARIES = [24n, 2n ** 8n, 2n ** 16n, 2n ** 32n, 2n ** 53n, 2n ** 63n];
@@ -13,6 +10,7 @@ const HEAD_BOUNDARIES = [24n, 2n ** 8n, 2n ** 16n, 2n ** 32n, 2n ** 53n, 2n ** 6
 export const INTEGER_EDGES: readonly bigint[] = [
   ...new Set(
     [0n, 1n, -1n, ...HEAD_BOUNDARIES.flatMap((b) => [b - 1n, b, b + 1n, -b, -b - 1n, -b + 1n])]
+      // biome-ignore lint/complexity/useMathMinMax: Math.max takes no bigints.
       .map((n) => (n > INT64_MAX ? INT64_MAX : n < INT64_MIN ? INT64_MIN : n))
       .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)),
   ),

@@ -1,10 +1,40 @@
 import { binaryString } from "../binary_string";
 import type { HostMap, HostTypedArray, HostValue } from "../host_value";
-import { PLATFORM_IS_LITTLE_ENDIAN, swapElementBytes } from "./byte_order";
-import { MAX_NESTING_DEPTH } from "./codec_limits";
-import { DecodeError } from "./decode_error";
 import { Encoder } from "./encoder";
-import { float16ToNumber } from "./float16";
+import {
+  DecodeError,
+  FLOAT_DOUBLE,
+  FLOAT_HALF,
+  FLOAT_SINGLE,
+  INFO_EIGHT_BYTES,
+  INFO_INDEFINITE,
+  INFO_ONE_BYTE,
+  INT64_MAX,
+  MAJOR_BYTES,
+  MAJOR_LIST,
+  MAJOR_MAP,
+  MAJOR_NEGATIVE,
+  MAJOR_SIMPLE,
+  MAJOR_TAG,
+  MAJOR_TEXT,
+  MAJOR_UNSIGNED,
+  MAX_NESTING_DEPTH,
+  PLATFORM_IS_LITTLE_ENDIAN,
+  SIMPLE_FALSE,
+  SIMPLE_NULL,
+  SIMPLE_TRUE,
+  swapElementBytes,
+  TAG_FLOAT32_BE,
+  TAG_FLOAT32_LE,
+  TAG_FLOAT64_BE,
+  TAG_FLOAT64_LE,
+  TAG_INT32_BE,
+  TAG_INT32_LE,
+  TAG_INT64_BE,
+  TAG_INT64_LE,
+  TAG_LITTLE_ENDIAN_BIT,
+  TAG_UINT8,
+} from "./wire_profile";
 
 export const TRUNCATED_INPUT = "truncated input";
 export const TRAILING_BYTES = "trailing bytes";
@@ -39,7 +69,6 @@ export const DECODE_REASONS: readonly string[] = [
   DUPLICATE_MAP_KEY,
 ];
 
-const INT64_MAX = (1n << 63n) - 1n;
 /** Texts up to this many bytes skip TextDecoder when they are plain ASCII; the call costs more than the loop. */
 const SHORT_TEXT = 32;
 
@@ -48,20 +77,17 @@ interface TypedArrayKind {
   readonly BYTES_PER_ELEMENT: number;
 }
 
-/**
- * RFC 8746 typed-array tags that the profile takes, each over a byte string. Bit 2 of a tag is
- * set for little-endian elements; tag 64 has single bytes, for which the order does not matter.
- */
+/** The element kind of each typed-array tag; tag 64 has single bytes, whose order does not matter. */
 const TYPED_ARRAY_TAGS = new Map<number, TypedArrayKind>([
-  [64, Uint8Array],
-  [74, Int32Array],
-  [75, BigInt64Array],
-  [78, Int32Array],
-  [79, BigInt64Array],
-  [81, Float32Array],
-  [82, Float64Array],
-  [85, Float32Array],
-  [86, Float64Array],
+  [TAG_UINT8, Uint8Array],
+  [TAG_INT32_BE, Int32Array],
+  [TAG_INT64_BE, BigInt64Array],
+  [TAG_INT32_LE, Int32Array],
+  [TAG_INT64_LE, BigInt64Array],
+  [TAG_FLOAT32_BE, Float32Array],
+  [TAG_FLOAT64_BE, Float64Array],
+  [TAG_FLOAT32_LE, Float32Array],
+  [TAG_FLOAT64_LE, Float64Array],
 ]);
 
 const EMPTY = new Uint8Array(0);
@@ -112,25 +138,33 @@ export class Decoder {
     const initial = this.#readInitial();
     const major = initial >> 5;
     const info = initial & 0x1f;
-    if (major === 7) return this.#readSimpleOrFloat(info, head);
-    if (major === 6) return this.#readTypedArray(info, head);
-    if (major < 2) {
+    // simple values and floats (111x xxxx) 0xe0 - 0xff
+    if (major === MAJOR_SIMPLE) return this.#readSimpleOrFloat(info, head);
+    // tags (110x xxxx) 0xc0 - 0xdf: only the typed arrays
+    if (major === MAJOR_TAG) return this.#readTypedArray(info, head);
+    // unsigned and negative integers (000x xxxx, 001x xxxx) 0x00 - 0x3f
+    if (major <= MAJOR_NEGATIVE) {
       const unsigned = this.#readUnsigned(info, head);
-      return major === 0 ? unsigned : -1n - unsigned;
+      return major === MAJOR_UNSIGNED ? unsigned : -1n - unsigned;
     }
     // Every entry takes at least one byte, a map entry two.
-    const length = this.#readLength(info, head, major === 5 ? 2 : 1);
-    if (major === 2) return this.#readBytes(length, head);
-    if (major === 3) return this.#readText(length, head);
+    const length = this.#readLength(info, head, major === MAJOR_MAP ? 2 : 1);
+    // byte strings (010x xxxx) 0x40 - 0x5f
+    if (major === MAJOR_BYTES) return this.#readBytes(length, head);
+    // texts (011x xxxx) 0x60 - 0x7f
+    if (major === MAJOR_TEXT) return this.#readText(length, head);
     if (depth >= MAX_NESTING_DEPTH) throw new DecodeError(NESTING_TOO_DEEP, head);
-    return major === 4 ? this.#readList(length, depth + 1) : this.#readMap(length, depth + 1);
+    // lists (100x xxxx) 0x80 - 0x9f, maps (101x xxxx) 0xa0 - 0xbf
+    return major === MAJOR_LIST
+      ? this.#readList(length, depth + 1)
+      : this.#readMap(length, depth + 1);
   }
 
   /** The head's argument, big-endian after the initial byte; above 2^53 it is approximate. */
   #readArgument(info: number, head: number): number {
-    if (info < 24) return info;
-    if (info > 27) throw new DecodeError(INVALID_ADDITIONAL_INFO, head);
-    const size = 1 << (info - 24);
+    if (info < INFO_ONE_BYTE) return info;
+    if (info > INFO_EIGHT_BYTES) throw new DecodeError(INVALID_ADDITIONAL_INFO, head);
+    const size = 1 << (info - INFO_ONE_BYTE);
     const at = this.#take(size, head);
     let argument = 0;
     for (let index = at; index < at + size; index++)
@@ -139,7 +173,7 @@ export class Decoder {
   }
 
   #readUnsigned(info: number, head: number): bigint {
-    if (info !== 27) return BigInt(this.#readArgument(info, head));
+    if (info !== INFO_EIGHT_BYTES) return BigInt(this.#readArgument(info, head));
     const value = this.#view.getBigUint64(this.#take(8, head));
     if (value > INT64_MAX) throw new DecodeError(INTEGER_OUT_OF_RANGE, head);
     return value;
@@ -147,7 +181,7 @@ export class Decoder {
 
   /** Checked against the bytes that remain before anything is allocated. */
   #readLength(info: number, head: number, bytesPerEntry: number): number {
-    if (info === 31) throw new DecodeError(INDEFINITE_LENGTH, head);
+    if (info === INFO_INDEFINITE) throw new DecodeError(INDEFINITE_LENGTH, head);
     const length = this.#readArgument(info, head);
     if (length > (this.#bytes.length - this.#offset) / bytesPerEntry) {
       throw new DecodeError(LENGTH_EXCEEDS_INPUT, head);
@@ -211,12 +245,12 @@ export class Decoder {
     if (Kind === undefined) throw new DecodeError(UNSUPPORTED_TAG, head);
     const contentHead = this.#offset;
     const initial = this.#readInitial();
-    if (initial >> 5 !== 2) throw new DecodeError(TAG_CONTENT_NOT_BYTES, contentHead);
+    if (initial >> 5 !== MAJOR_BYTES) throw new DecodeError(TAG_CONTENT_NOT_BYTES, contentHead);
     const byteLength = this.#readLength(initial & 0x1f, contentHead, 1);
     const size = Kind.BYTES_PER_ELEMENT;
     if (byteLength % size !== 0) throw new DecodeError(TYPED_ARRAY_LENGTH, head);
     const bytes = this.#readBytes(byteLength, head);
-    const littleEndian = (tag & 4) !== 0;
+    const littleEndian = (tag & TAG_LITTLE_ENDIAN_BIT) !== 0;
     const swap = size > 1 && littleEndian !== PLATFORM_IS_LITTLE_ENDIAN;
     if (!swap && bytes.byteOffset % size === 0) {
       return new Kind(bytes.buffer, bytes.byteOffset, byteLength / size);
@@ -228,15 +262,29 @@ export class Decoder {
   }
 
   #readSimpleOrFloat(info: number, head: number): HostValue {
-    if (info === 20) return false;
-    if (info === 21) return true;
-    if (info === 22) return null;
-    if (info >= 25 && info <= 27) {
-      const at = this.#take(1 << (info - 24), head);
-      if (info === 25) return float16ToNumber(this.#view.getUint16(at));
-      return info === 26 ? this.#view.getFloat32(at) : this.#view.getFloat64(at);
+    if (info === SIMPLE_FALSE) return false;
+    if (info === SIMPLE_TRUE) return true;
+    if (info === SIMPLE_NULL) return null;
+    if (info >= FLOAT_HALF && info <= FLOAT_DOUBLE) {
+      const at = this.#take(1 << (info - INFO_ONE_BYTE), head);
+      if (info === FLOAT_HALF) return float16ToNumber(this.#view.getUint16(at));
+      return info === FLOAT_SINGLE ? this.#view.getFloat32(at) : this.#view.getFloat64(at);
     }
-    if (info === 31) throw new DecodeError(UNEXPECTED_BREAK, head);
-    throw new DecodeError(info > 27 ? INVALID_ADDITIONAL_INFO : UNSUPPORTED_SIMPLE_VALUE, head);
+    if (info === INFO_INDEFINITE) throw new DecodeError(UNEXPECTED_BREAK, head);
+    throw new DecodeError(
+      info > INFO_EIGHT_BYTES ? INVALID_ADDITIONAL_INFO : UNSUPPORTED_SIMPLE_VALUE,
+      head,
+    );
   }
+}
+
+/** The value of an IEEE 754 binary16 given as its 16 bits; DataView has no getFloat16 on Node 20. */
+export function float16ToNumber(bits: number): number {
+  const exponent = (bits >> 10) & 0x1f;
+  const fraction = bits & 0x3ff;
+  let magnitude: number;
+  if (exponent === 0) magnitude = fraction * 2 ** -24;
+  else if (exponent === 0x1f) magnitude = fraction === 0 ? Number.POSITIVE_INFINITY : Number.NaN;
+  else magnitude = (fraction + 0x400) * 2 ** (exponent - 25);
+  return bits & 0x8000 ? -magnitude : magnitude;
 }

@@ -1,34 +1,48 @@
 import { binaryString } from "../binary_string";
 import type { HostMap, HostValue } from "../host_value";
-import { PLATFORM_IS_LITTLE_ENDIAN, swapElementBytes } from "./byte_order";
 import {
+  EncodeError,
+  FLOAT_DOUBLE,
+  INFO_EIGHT_BYTES,
+  INFO_FOUR_BYTES,
+  INFO_ONE_BYTE,
+  INFO_TWO_BYTES,
   INITIAL_ENCODE_BUFFER_SIZE,
+  INT64_MAX,
+  INT64_MIN,
+  initialByte,
+  MAJOR_BYTES,
+  MAJOR_LIST,
+  MAJOR_MAP,
+  MAJOR_NEGATIVE,
+  MAJOR_SIMPLE,
+  MAJOR_TAG,
+  MAJOR_TEXT,
+  MAJOR_UNSIGNED,
   MAX_NESTING_DEPTH,
   MAX_RETAINED_ENCODE_BUFFER_SIZE,
-} from "./codec_limits";
-import { EncodeError } from "./encode_error";
+  PLATFORM_IS_LITTLE_ENDIAN,
+  SIMPLE_FALSE,
+  SIMPLE_NULL,
+  SIMPLE_TRUE,
+  swapElementBytes,
+  TAG_FLOAT32_LE,
+  TAG_FLOAT64_LE,
+  TAG_INT32_LE,
+  TAG_INT64_LE,
+} from "./wire_profile";
 
-const INT64_MIN = -(1n << 63n);
-const INT64_MAX = (1n << 63n) - 1n;
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 /** The longest head: the initial byte and an 8-byte argument. */
 const MAX_HEAD_SIZE = 9;
 
-const MAJOR_UNSIGNED = 0;
-const MAJOR_NEGATIVE = 1;
-const MAJOR_BYTES = 2;
-const MAJOR_TEXT = 3;
-const MAJOR_LIST = 4;
-const MAJOR_MAP = 5;
-const MAJOR_TAG = 6;
-
-const TAG_INT32_LE = 78;
-const TAG_INT64_LE = 79;
-const TAG_FLOAT32_LE = 85;
-const TAG_FLOAT64_LE = 86;
+const FALSE_BYTE = initialByte(MAJOR_SIMPLE, SIMPLE_FALSE);
+const TRUE_BYTE = initialByte(MAJOR_SIMPLE, SIMPLE_TRUE);
+const NULL_BYTE = initialByte(MAJOR_SIMPLE, SIMPLE_NULL);
+const DOUBLE_BYTE = initialByte(MAJOR_SIMPLE, FLOAT_DOUBLE);
 
 function headSize(argument: number): number {
-  if (argument < 24) return 1;
+  if (argument < INFO_ONE_BYTE) return 1;
   if (argument < 0x100) return 2;
   if (argument < 0x1_0000) return 3;
   return argument < 0x1_0000_0000 ? 5 : 9;
@@ -79,23 +93,23 @@ export class Encoder {
   #writeHead(major: number, argument: number): void {
     const at = this.#reserve(MAX_HEAD_SIZE);
     const type = major << 5;
-    if (argument < 24) {
+    if (argument < INFO_ONE_BYTE) {
       this.#buffer[at] = type | argument;
       this.#length = at + 1;
     } else if (argument < 0x100) {
-      this.#buffer[at] = type | 24;
+      this.#buffer[at] = type | INFO_ONE_BYTE;
       this.#buffer[at + 1] = argument;
       this.#length = at + 2;
     } else if (argument < 0x1_0000) {
-      this.#buffer[at] = type | 25;
+      this.#buffer[at] = type | INFO_TWO_BYTES;
       this.#view.setUint16(at + 1, argument);
       this.#length = at + 3;
     } else if (argument < 0x1_0000_0000) {
-      this.#buffer[at] = type | 26;
+      this.#buffer[at] = type | INFO_FOUR_BYTES;
       this.#view.setUint32(at + 1, argument);
       this.#length = at + 5;
     } else {
-      this.#buffer[at] = type | 27;
+      this.#buffer[at] = type | INFO_EIGHT_BYTES;
       this.#view.setBigUint64(at + 1, BigInt(argument));
       this.#length = at + 9;
     }
@@ -105,8 +119,8 @@ export class Encoder {
     if (typeof value === "bigint") this.#writeInteger(value);
     else if (typeof value === "number") this.#writeFloat(value);
     else if (typeof value === "string") this.#writeText(value);
-    else if (typeof value === "boolean") this.#writeByte(value ? 0xf5 : 0xf4);
-    else if (value === null) this.#writeByte(0xf6);
+    else if (typeof value === "boolean") this.#writeByte(value ? TRUE_BYTE : FALSE_BYTE);
+    else if (value === null) this.#writeByte(NULL_BYTE);
     else if (Array.isArray(value)) this.#writeList(value, depth);
     else if (value instanceof Map) this.#writeMap(value, depth);
     else if (value instanceof Uint8Array) this.#writeBytes(value);
@@ -134,14 +148,14 @@ export class Encoder {
       return;
     }
     const at = this.#reserve(MAX_HEAD_SIZE);
-    this.#buffer[at] = (major << 5) | 27;
+    this.#buffer[at] = initialByte(major, INFO_EIGHT_BYTES);
     this.#view.setBigUint64(at + 1, argument);
     this.#length = at + MAX_HEAD_SIZE;
   }
 
   #writeFloat(value: number): void {
     const at = this.#reserve(MAX_HEAD_SIZE);
-    this.#buffer[at] = 0xfb;
+    this.#buffer[at] = DOUBLE_BYTE;
     if (Number.isNaN(value)) {
       // One NaN on the wire whatever payload the engine carries.
       this.#view.setUint32(at + 1, 0x7ff8_0000);

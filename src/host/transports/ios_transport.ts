@@ -1,5 +1,5 @@
 import { encodeBase64 } from "../base64";
-import { DecodeError } from "../codec/decode_error";
+import { DecodeError } from "../codec/wire_profile";
 import { type FrameReceiver, receiveBase64, type Transport } from "./transport";
 
 /** The script message handler that a `WKScriptMessageHandlerWithReply` named `veltra` installs. */

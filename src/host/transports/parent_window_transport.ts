@@ -1,4 +1,4 @@
-import { DecodeError } from "../codec/decode_error";
+import { DecodeError } from "../codec/wire_profile";
 import type { FrameReceiver, Transport } from "./transport";
 
 export interface ParentWindow {

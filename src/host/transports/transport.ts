@@ -1,5 +1,5 @@
 import { decodeBase64 } from "../base64";
-import type { DecodeError } from "../codec/decode_error";
+import type { DecodeError } from "../codec/wire_profile";
 
 /** Where a transport hands what arrives from the host. */
 export interface FrameReceiver {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { decodeBase64, encodeBase64 } from "../../../src/host/base64";
-import { DecodeError } from "../../../src/host/codec/decode_error";
+import { DecodeError } from "../../../src/host/codec/wire_profile";
 
 describe("base64", () => {
   it.each([

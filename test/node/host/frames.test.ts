@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { DecodeError } from "../../../src/host/codec/decode_error";
 import { decodeHostValue, encodeHostValue } from "../../../src/host/codec/host_codec";
+import { DecodeError } from "../../../src/host/codec/wire_profile";
 import { decodeFrame, encodeFrame, type Frame } from "../../../src/host/frames";
 import type { HostValue } from "../../../src/host/host_value";
 

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { installBridge } from "../../../src/host/bridge_registry";
 import { appChannel, navigationChannel, userChannel } from "../../../src/host/channels";
-import { DecodeError } from "../../../src/host/codec/decode_error";
-import { EncodeError } from "../../../src/host/codec/encode_error";
 import { encodeHostValue } from "../../../src/host/codec/host_codec";
+import { DecodeError, EncodeError } from "../../../src/host/codec/wire_profile";
 import { encodeFrame } from "../../../src/host/frames";
 import { HostError } from "../../../src/host/host_error";
 import { HostNotImplemented } from "../../../src/host/host_not_implemented";

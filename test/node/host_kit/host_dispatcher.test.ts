@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { DecodeError } from "../../../src/host/codec/decode_error";
 import { encodeHostValue } from "../../../src/host/codec/host_codec";
+import { DecodeError } from "../../../src/host/codec/wire_profile";
 import {
   type CallFrame,
   decodeFrame,

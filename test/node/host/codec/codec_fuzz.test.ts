@@ -1,15 +1,17 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { MAX_NESTING_DEPTH } from "../../../../src/host/codec/codec_limits";
-import { DecodeError } from "../../../../src/host/codec/decode_error";
 import {
   Decoder,
   DUPLICATE_MAP_KEY,
   LENGTH_EXCEEDS_INPUT,
   NESTING_TOO_DEEP,
 } from "../../../../src/host/codec/decoder";
-import { EncodeError } from "../../../../src/host/codec/encode_error";
 import { Encoder } from "../../../../src/host/codec/encoder";
+import {
+  DecodeError,
+  EncodeError,
+  MAX_NESTING_DEPTH,
+} from "../../../../src/host/codec/wire_profile";
 import type { HostMap, HostValue } from "../../../../src/host/host_value";
 import { hostValuesEqual } from "../../../../src/host_kit/host_values_equal";
 import { probeAllocations } from "../../../fuzz/allocation_probe";

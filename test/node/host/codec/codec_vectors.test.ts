@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
+import { DECODE_REASONS, Decoder } from "../../../../src/host/codec/decoder";
+import { Encoder } from "../../../../src/host/codec/encoder";
 import {
+  DecodeError,
+  EncodeError,
   INITIAL_ENCODE_BUFFER_SIZE,
   MAX_NESTING_DEPTH,
-} from "../../../../src/host/codec/codec_limits";
-import { DecodeError } from "../../../../src/host/codec/decode_error";
-import { DECODE_REASONS, Decoder } from "../../../../src/host/codec/decoder";
-import { EncodeError } from "../../../../src/host/codec/encode_error";
-import { Encoder } from "../../../../src/host/codec/encoder";
+} from "../../../../src/host/codec/wire_profile";
 import type { HostValue } from "../../../../src/host/host_value";
 import {
   formatHostValue,

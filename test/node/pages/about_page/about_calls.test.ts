@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { DecodeError } from "../../../../src/host/codec/decode_error";
+import { DecodeError } from "../../../../src/host/codec/wire_profile";
 import { encodeFrame } from "../../../../src/host/frames";
 import { HostError } from "../../../../src/host/host_error";
 import { _close, _openAction } from "../../../../src/pages/about_page/about_calls";

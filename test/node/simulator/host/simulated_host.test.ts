@@ -12,7 +12,7 @@ import { answerWith, type MethodAnswer } from "../../../../simulator/setup/metho
 import { byMethod } from "../../../../simulator/setup/simulator_setup";
 import { Bridge } from "../../../../src/host/bridge";
 import { installBridge } from "../../../../src/host/bridge_registry";
-import { DecodeError } from "../../../../src/host/codec/decode_error";
+import { DecodeError } from "../../../../src/host/codec/wire_profile";
 import { HostChannel } from "../../../../src/host/host_channel";
 import { HostError } from "../../../../src/host/host_error";
 import { HostNotImplemented } from "../../../../src/host/host_not_implemented";

@@ -4,7 +4,7 @@ import {
   describeLogged,
   isProbeMessage,
 } from "../../../../simulator/probe/probe_message";
-import { DecodeError } from "../../../../src/host/codec/decode_error";
+import { DecodeError } from "../../../../src/host/codec/wire_profile";
 import { HostNotImplemented } from "../../../../src/host/host_not_implemented";
 
 describe("probe messages", () => {

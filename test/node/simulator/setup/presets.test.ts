@@ -7,7 +7,7 @@ import {
   type MethodName,
 } from "../../../../simulator/setup/host_methods";
 import { type Preset, type PresetImages, presets } from "../../../../simulator/setup/presets";
-import { DecodeError } from "../../../../src/host/codec/decode_error";
+import { DecodeError } from "../../../../src/host/codec/wire_profile";
 import type { HostMap, HostValue } from "../../../../src/host/host_value";
 import { decodeEnvelope } from "../../../../src/host/method_codec";
 import {

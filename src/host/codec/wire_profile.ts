@@ -1,0 +1,91 @@
+// The host-value profile of CBOR (RFC 8949, typed arrays from RFC 8746): every number that the
+// encoder writes and the decoder checks, defined once.
+
+/** Major types: the top three bits of an item's initial byte. */
+export const MAJOR_UNSIGNED = 0;
+export const MAJOR_NEGATIVE = 1;
+export const MAJOR_BYTES = 2;
+export const MAJOR_TEXT = 3;
+export const MAJOR_LIST = 4;
+export const MAJOR_MAP = 5;
+export const MAJOR_TAG = 6;
+/** Simple values and floats. */
+export const MAJOR_SIMPLE = 7;
+
+/** Additional info, the low five bits: below 24 it is the argument itself. */
+export const INFO_ONE_BYTE = 24;
+export const INFO_TWO_BYTES = 25;
+export const INFO_FOUR_BYTES = 26;
+export const INFO_EIGHT_BYTES = 27;
+/** An indefinite length, or under major type 7 the break code; the profile takes neither. */
+export const INFO_INDEFINITE = 31;
+
+/** Under major type 7; the float widths share the argument sizes' info values. */
+export const SIMPLE_FALSE = 20;
+export const SIMPLE_TRUE = 21;
+export const SIMPLE_NULL = 22;
+export const FLOAT_HALF = INFO_TWO_BYTES;
+export const FLOAT_SINGLE = INFO_FOUR_BYTES;
+export const FLOAT_DOUBLE = INFO_EIGHT_BYTES;
+
+export function initialByte(major: number, info: number): number {
+  return (major << 5) | info;
+}
+
+/** Host integers are int64: both directions refuse anything outside. */
+export const INT64_MIN = -(1n << 63n);
+export const INT64_MAX = (1n << 63n) - 1n;
+
+/** The typed-array tags the profile takes, each over a byte string; the encoder writes the LE ones. */
+export const TAG_UINT8 = 64;
+export const TAG_INT32_BE = 74;
+export const TAG_INT64_BE = 75;
+export const TAG_INT32_LE = 78;
+export const TAG_INT64_LE = 79;
+export const TAG_FLOAT32_BE = 81;
+export const TAG_FLOAT64_BE = 82;
+export const TAG_FLOAT32_LE = 85;
+export const TAG_FLOAT64_LE = 86;
+/** Set in a typed-array tag whose elements are little-endian. */
+export const TAG_LITTLE_ENDIAN_BIT = 4;
+
+/** Lists and maps nested deeper than this are refused both ways, which also bounds recursion. */
+export const MAX_NESTING_DEPTH = 64;
+
+/** The encoder starts with this much room and doubles it as needed. */
+export const INITIAL_ENCODE_BUFFER_SIZE = 256;
+
+/** A buffer grown past this is dropped after the call, so one huge value does not pin memory. */
+export const MAX_RETAINED_ENCODE_BUFFER_SIZE = 1 << 20;
+
+/** Typed arrays use the platform's byte order; the wire is little-endian for tags 78-86. */
+export const PLATFORM_IS_LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+
+/** Reverses each group of `size` bytes in place, turning elements from one byte order to the other. */
+export function swapElementBytes(bytes: Uint8Array, size: number): void {
+  for (let start = 0; start + size <= bytes.length; start += size) {
+    for (let low = start, high = start + size - 1; low < high; low++, high--) {
+      const byte = bytes[low]!;
+      bytes[low] = bytes[high]!;
+      bytes[high] = byte;
+    }
+  }
+}
+
+/** Thrown by the encoder for a value that has no encoding as a host value. */
+export class EncodeError extends Error {
+  override readonly name = "EncodeError";
+}
+
+/** The one error the decoder throws: why the bytes were refused and where. */
+export class DecodeError extends Error {
+  override readonly name = "DecodeError";
+  readonly reason: string;
+  readonly offset: number;
+
+  constructor(reason: string, offset: number) {
+    super(`${reason} at byte ${offset}`);
+    this.reason = reason;
+    this.offset = offset;
+  }
+}
