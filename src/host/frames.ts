@@ -43,21 +43,21 @@ export function decodeFrame(bytes: Uint8Array): Frame {
   const map = decodeHostValue(bytes);
   const kind = map instanceof Map ? map.get("kind") : null;
   if (kind !== "call" && kind !== "reply" && kind !== "pushRoute") {
-    throw new DecodeError("frame is not a map of kind call, reply or pushRoute", 0);
+    throw new DecodeError("frame is not a map of kind call, reply or pushRoute");
   }
   const frame = map as HostMap;
   const keys = FRAME_KEYS[kind];
   if (frame.size !== keys.length || !keys.every((key) => frame.has(key))) {
-    throw new DecodeError(`${kind} frame keys are not ${keys.join(", ")}`, 0);
+    throw new DecodeError(`${kind} frame keys are not ${keys.join(", ")}`);
   }
   if (kind === "pushRoute") return { kind, name: frameText(frame, "name") };
   const id = frame.get("id");
   if (typeof id !== "bigint" || id < 0n) {
-    throw new DecodeError("frame id is not an unsigned integer", 0);
+    throw new DecodeError("frame id is not an unsigned integer");
   }
   const message = frame.get("message");
   if (kind === "reply" && message === null) return { kind, id, message };
-  if (!(message instanceof Uint8Array)) throw new DecodeError("frame message is not bytes", 0);
+  if (!(message instanceof Uint8Array)) throw new DecodeError("frame message is not bytes");
   return kind === "reply"
     ? { kind, id, message }
     : { kind, id, channel: frameText(frame, "channel"), message };
@@ -66,7 +66,7 @@ export function decodeFrame(bytes: Uint8Array): Frame {
 function frameText(map: HostMap, key: "channel" | "name"): string {
   const text = map.get(key);
   if (typeof text !== "string") {
-    throw new DecodeError(`frame ${key} is not a text`, 0);
+    throw new DecodeError(`frame ${key} is not a text`);
   }
   return text;
 }

@@ -1,6 +1,5 @@
 import { currentBridge } from "./bridge_registry";
-import { HostError } from "./host_error";
-import { HostNotImplemented } from "./host_not_implemented";
+import { HostError, HostNotImplemented } from "./host_error";
 import type { HostValue } from "./host_value";
 import { decodeEnvelope, encodeMethodCall } from "./method_codec";
 

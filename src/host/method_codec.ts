@@ -27,11 +27,11 @@ export function encodeMethodCall(method: string, argument: HostValue = null): Ui
 export function decodeMethodCall(bytes: Uint8Array): MethodCall {
   const value = decodeHostValue(bytes);
   if (!Array.isArray(value) || value.length !== 2) {
-    throw new DecodeError("method call is not [method, argument]", 0);
+    throw new DecodeError("method call is not [method, argument]");
   }
   const [method, argument] = value;
   if (typeof method !== "string") {
-    throw new DecodeError("method name is not a text", 0);
+    throw new DecodeError("method name is not a text");
   }
   return { method, argument: argument ?? null };
 }
@@ -69,5 +69,5 @@ export function decodeEnvelope(bytes: Uint8Array): Envelope {
       }
     }
   }
-  throw new DecodeError("reply envelope is neither [0, result] nor [1, code, message, details]", 0);
+  throw new DecodeError("reply envelope is neither [0, result] nor [1, code, message, details]");
 }

@@ -65,7 +65,7 @@ export class HostDispatcher {
   async dispatch(frameBytes: Uint8Array): Promise<Uint8Array> {
     const frame = decodeFrame(frameBytes);
     if (frame.kind !== "call") {
-      throw new DecodeError(`expected a call frame, got a ${frame.kind} frame`, 0);
+      throw new DecodeError(`expected a call frame, got a ${frame.kind} frame`);
     }
     return encodeFrame(await this.answer(frame));
   }

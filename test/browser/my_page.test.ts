@@ -272,7 +272,7 @@ describe("profile page in Chromium", () => {
     [
       "a list result",
       () => [],
-      "UserInfoKindError: getCurrentUser: expected a map or null, got list",
+      "HostResultKindError: getCurrentUser: expected a map or null, got list",
     ],
   ])("leaves %s unhandled, unlogged and undrawn", async (_, handler, failure) => {
     const s = await open({

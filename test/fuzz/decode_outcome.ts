@@ -60,7 +60,7 @@ export function examineInput(input: Uint8Array, codec: Codec): DecodeOutcome {
     const error = probed.error;
     if (!(error instanceof DecodeError)) return fault(`threw ${describeError(error)}`);
     if (!DECODE_REASONS.includes(error.reason)) return fault(`unknown reason "${error.reason}"`);
-    if (!(error.offset >= 0 && error.offset <= input.length)) {
+    if (error.offset === null || error.offset < 0 || error.offset > input.length) {
       return fault(`offset ${error.offset} outside an input of ${input.length} bytes`);
     }
     if (!decodesAfterRefusal(codec)) return fault("the decoder is unusable after the refusal");

@@ -77,14 +77,17 @@ export class EncodeError extends Error {
   override readonly name = "EncodeError";
 }
 
-/** The one error the decoder throws: why the bytes were refused and where. */
+/**
+ * Bytes refused: why, and where when the refusal points into them (the decoder's always do).
+ * Refusals of a decoded value's shape, such as a frame's, have no position to give.
+ */
 export class DecodeError extends Error {
   override readonly name = "DecodeError";
   readonly reason: string;
-  readonly offset: number;
+  readonly offset: number | null;
 
-  constructor(reason: string, offset: number) {
-    super(`${reason} at byte ${offset}`);
+  constructor(reason: string, offset: number | null = null) {
+    super(offset === null ? reason : `${reason} at byte ${offset}`);
     this.reason = reason;
     this.offset = offset;
   }

@@ -43,7 +43,7 @@ function receive(receiver: FrameReceiver, data: unknown): void {
     return;
   }
   if (typeof data !== "string") {
-    receiver.reportBadFrame(new DecodeError("Android message is neither base64 text nor bytes", 0));
+    receiver.reportBadFrame(new DecodeError("Android message is neither base64 text nor bytes"));
     return;
   }
   receiveBase64(receiver, data);

@@ -34,7 +34,7 @@ export class IosTransport implements Transport {
       return;
     }
     if (typeof reply !== "string") {
-      receiver.reportBadFrame(new DecodeError("iOS reply is not base64 text", 0));
+      receiver.reportBadFrame(new DecodeError("iOS reply is not base64 text"));
       return;
     }
     receiveBase64(receiver, reply);

@@ -27,7 +27,7 @@ export class ParentWindowTransport implements Transport {
       if (event.data instanceof ArrayBuffer) {
         receiver.receiveFrame(new Uint8Array(event.data));
       } else {
-        receiver.reportBadFrame(new DecodeError("port message is not an ArrayBuffer", 0));
+        receiver.reportBadFrame(new DecodeError("port message is not an ArrayBuffer"));
       }
     };
   }

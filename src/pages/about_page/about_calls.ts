@@ -1,7 +1,6 @@
 import { appChannel, navigationChannel } from "../../host/channels";
 import { debugLog } from "../../host/debug_log";
-import { HostError } from "../../host/host_error";
-import { HostNotImplemented } from "../../host/host_not_implemented";
+import { HostError, HostNotImplemented } from "../../host/host_error";
 import type { HostMap, HostValue } from "../../host/host_value";
 import type { AboutAction } from "./about_items";
 

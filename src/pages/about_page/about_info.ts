@@ -40,17 +40,6 @@ export const defaultAboutFields: AboutFields = Object.freeze({
   items: defaultAboutItems,
 });
 
-/** The host answered "getAboutInfo" with something that is neither a map nor null. */
-export class AboutInfoKindError extends Error {
-  override readonly name = "AboutInfoKindError";
-  readonly reply: HostValue;
-
-  constructor(reply: HostValue) {
-    super("getAboutInfo answered with a value that is neither a map nor null");
-    this.reply = reply;
-  }
-}
-
 /**
  * The text a host value stands for where a text is expected. Kinds that have no natural text
  * get a short notation: it only matters when the host sends the wrong kind, and a notation of

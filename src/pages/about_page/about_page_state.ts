@@ -1,14 +1,10 @@
 import type { ComponentChild } from "preact";
-import { type HostMap, isHostMap } from "../../host/host_value";
+import { mapOrNullResult } from "../../host/host_error";
+import type { HostMap } from "../../host/host_value";
 import type { Argb } from "../../ui/argb_color";
 import { PageState } from "../../ui/page_state";
 import { requestAboutInfo } from "./about_calls";
-import {
-  type AboutFields,
-  AboutInfoKindError,
-  defaultAboutFields,
-  mergeAboutInfo,
-} from "./about_info";
+import { type AboutFields, defaultAboutFields, mergeAboutInfo } from "./about_info";
 import type { AboutItem } from "./about_items";
 import { aboutScreen } from "./about_screen";
 
@@ -38,9 +34,9 @@ export class _AboutPageState extends PageState {
     const reply = await requestAboutInfo();
     if (reply === undefined) return;
     // A reply of the wrong kind is a failed call, whether or not the page is still shown.
-    if (reply !== null && !isHostMap(reply)) throw new AboutInfoKindError(reply);
-    if (!this.mounted || reply === null) return;
-    this._applyAboutInfo(reply);
+    const info = mapOrNullResult("getAboutInfo", reply);
+    if (!this.mounted || info === null) return;
+    this._applyAboutInfo(info);
   }
 
   _applyAboutInfo(info: HostMap): void {

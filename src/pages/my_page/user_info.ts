@@ -1,4 +1,5 @@
-import { type HostMap, type HostValue, hostKind, isHostMap, readKey } from "../../host/host_value";
+import { mapOrNullResult } from "../../host/host_error";
+import { type HostMap, type HostValue, hostKind, readKey } from "../../host/host_value";
 
 /** The three things the profile page shows, by their keys in a `UserInfo` map. */
 export type UserField = "avatar" | "nickname" | "signature";
@@ -12,17 +13,6 @@ export const INITIAL_USER_FIELDS: Readonly<Record<UserField, string>> = Object.f
   nickname: "未登录",
   signature: "暂无签名",
 });
-
-/** "getCurrentUser" answered with something that is neither a map nor null. */
-export class UserInfoKindError extends Error {
-  override readonly name = "UserInfoKindError";
-  readonly kind: string;
-
-  constructor(kind: string) {
-    super(`getCurrentUser: expected a map or null, got ${kind}`);
-    this.kind = kind;
-  }
-}
 
 /** A `UserInfo` key held something other than a text or null. */
 export class UserInfoTypeError extends Error {
@@ -41,8 +31,7 @@ export type StoreUserField = (field: UserField, text: string) => void;
 
 /** The `UserInfo` map in a "getCurrentUser" result; null when the host has no user to give. */
 export function userInfoOf(result: HostValue): HostMap | null {
-  if (result === null || isHostMap(result)) return result;
-  throw new UserInfoKindError(hostKind(result));
+  return mapOrNullResult("getCurrentUser", result);
 }
 
 /**

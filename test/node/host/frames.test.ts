@@ -55,5 +55,9 @@ describe("bridge frames", () => {
     ["a key that is no text", map(["kind", "pushRoute"], ["name", "/"], [1n, "/"])],
   ])("refuse %s with DecodeError", (_what, value) => {
     expect(() => decodeFrame(encodeHostValue(value))).toThrow(DecodeError);
+    // The bytes decoded fine; only their shape is wrong, so the refusal names no byte.
+    expect(() => decodeFrame(encodeHostValue(value))).toThrow(
+      expect.objectContaining({ offset: null, message: expect.not.stringContaining("at byte") }),
+    );
   });
 });

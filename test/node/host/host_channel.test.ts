@@ -4,8 +4,7 @@ import { appChannel, navigationChannel, userChannel } from "../../../src/host/ch
 import { encodeHostValue } from "../../../src/host/codec/host_codec";
 import { DecodeError, EncodeError } from "../../../src/host/codec/wire_profile";
 import { encodeFrame } from "../../../src/host/frames";
-import { HostError } from "../../../src/host/host_error";
-import { HostNotImplemented } from "../../../src/host/host_not_implemented";
+import { HostError, HostNotImplemented } from "../../../src/host/host_error";
 import type { HostValue } from "../../../src/host/host_value";
 import { encodeResultEnvelope } from "../../../src/host/method_codec";
 import { createMemoryHost, type MemoryHost } from "../../support/memory_host";

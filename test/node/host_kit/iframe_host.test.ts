@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { Bridge } from "../../../src/host/bridge";
 import { installBridge } from "../../../src/host/bridge_registry";
 import { appChannel, navigationChannel, userChannel } from "../../../src/host/channels";
-import { HostError } from "../../../src/host/host_error";
-import { HostNotImplemented } from "../../../src/host/host_not_implemented";
+import { HostError, HostNotImplemented } from "../../../src/host/host_error";
 import { encodeMethodCall } from "../../../src/host/method_codec";
 import { ParentWindowTransport } from "../../../src/host/transports/parent_window_transport";
 import {

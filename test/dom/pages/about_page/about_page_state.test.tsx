@@ -1,11 +1,8 @@
 import { options, render } from "preact";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { HostError } from "../../../../src/host/host_error";
+import { HostError, HostResultKindError } from "../../../../src/host/host_error";
 import type { HostValue } from "../../../../src/host/host_value";
-import {
-  AboutInfoKindError,
-  defaultAboutFields,
-} from "../../../../src/pages/about_page/about_info";
+import { defaultAboutFields } from "../../../../src/pages/about_page/about_info";
 import { createAboutItem } from "../../../../src/pages/about_page/about_items";
 import { aboutPage, HostConfiguredAboutPage } from "../../../../src/pages/about_page/about_page";
 import { _AboutPageState } from "../../../../src/pages/about_page/about_page_state";
@@ -228,7 +225,7 @@ describe("_AboutPageState", () => {
     ])("such as %s", async (_, reply) => {
       host.handle(APP, "getAboutInfo", () => reply);
       const state = openAboutPage();
-      const failure = expect(state.loading).rejects.toBeInstanceOf(AboutInfoKindError);
+      const failure = expect(state.loading).rejects.toBeInstanceOf(HostResultKindError);
       if (closeFirst) render(null, container);
       await failure;
       await host.settle();

@@ -1,16 +1,15 @@
 import { options, render } from "preact";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { HostError } from "../../../../src/host/host_error";
-import { HostNotImplemented } from "../../../../src/host/host_not_implemented";
+import {
+  HostError,
+  HostNotImplemented,
+  HostResultKindError,
+} from "../../../../src/host/host_error";
 import type { HostValue } from "../../../../src/host/host_value";
 import type { MethodHandler } from "../../../../src/host_kit/host_dispatcher";
 import { MyPage, myPage } from "../../../../src/pages/my_page/my_page";
 import { _MyPageState } from "../../../../src/pages/my_page/my_page_state";
-import {
-  INITIAL_USER_FIELDS,
-  UserInfoKindError,
-  UserInfoTypeError,
-} from "../../../../src/pages/my_page/user_info";
+import { INITIAL_USER_FIELDS, UserInfoTypeError } from "../../../../src/pages/my_page/user_info";
 import { PageView } from "../../../../src/ui/page_view";
 import { deferred, info } from "../../../support/host_answers";
 import { createMemoryHost, type MemoryHost } from "../../../support/memory_host";
@@ -184,7 +183,7 @@ describe("_MyPageState", () => {
     render(null, container);
 
     reply.answer([info({ nickname: "迟到" })]);
-    await expect(state.loading).rejects.toBeInstanceOf(UserInfoKindError);
+    await expect(state.loading).rejects.toBeInstanceOf(HostResultKindError);
     expect(fieldsOf(state)).toEqual(DEFAULTS);
     expect(builds).toHaveBeenCalledTimes(1);
     expect(log).not.toHaveBeenCalled();
@@ -214,7 +213,7 @@ describe("_MyPageState", () => {
     [string, MethodHandler | null, new (...args: never[]) => Error, Partial<typeof DEFAULTS>]
   >([
     ["a missing handler", null, HostNotImplemented, {}],
-    ["a result that is a list", () => [info({ nickname: "n" })], UserInfoKindError, {}],
+    ["a result that is a list", () => [info({ nickname: "n" })], HostResultKindError, {}],
     ["a numeric avatar", () => info({ avatar: 7n, nickname: "n" }), UserInfoTypeError, {}],
     [
       "a text avatar and a numeric nickname",

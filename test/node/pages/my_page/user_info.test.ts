@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { HostResultKindError } from "../../../../src/host/host_error";
 import type { HostValue } from "../../../../src/host/host_value";
 import {
   INITIAL_USER_FIELDS,
   type UserField,
-  UserInfoKindError,
   UserInfoTypeError,
   updateFromUserInfo,
   userInfoOf,
@@ -137,8 +137,12 @@ describe("the UserInfo update step", () => {
     [false, "boolean"],
   ])("refuses a result %o that is neither a map nor null", (result, kind) => {
     const outcome = apply(result);
-    expect(outcome.failure).toBeInstanceOf(UserInfoKindError);
-    expect(outcome.failure).toMatchObject({ name: "UserInfoKindError", kind });
+    expect(outcome.failure).toBeInstanceOf(HostResultKindError);
+    expect(outcome.failure).toMatchObject({
+      name: "HostResultKindError",
+      method: "getCurrentUser",
+      kind,
+    });
     expect(outcome.fields).toEqual(OLD);
   });
 });

@@ -14,8 +14,7 @@ import { Bridge } from "../../../../src/host/bridge";
 import { installBridge } from "../../../../src/host/bridge_registry";
 import { DecodeError } from "../../../../src/host/codec/wire_profile";
 import { HostChannel } from "../../../../src/host/host_channel";
-import { HostError } from "../../../../src/host/host_error";
-import { HostNotImplemented } from "../../../../src/host/host_not_implemented";
+import { HostError, HostNotImplemented } from "../../../../src/host/host_error";
 import type { HostValue } from "../../../../src/host/host_value";
 import type { FrameReceiver, Transport } from "../../../../src/host/transports/transport";
 

@@ -5,7 +5,7 @@ import {
   isProbeMessage,
 } from "../../../../simulator/probe/probe_message";
 import { DecodeError } from "../../../../src/host/codec/wire_profile";
-import { HostNotImplemented } from "../../../../src/host/host_not_implemented";
+import { HostNotImplemented } from "../../../../src/host/host_error";
 
 describe("probe messages", () => {
   it.each<[unknown, boolean]>([
