@@ -1,4 +1,4 @@
-import type { HostMap, HostValue } from "../../src/host/host_value";
+import { type HostKind, type HostMap, type HostValue, hostKind } from "../../src/host/host_value";
 import { formatHostValue } from "../../src/host_kit/format_host_value";
 
 /** What a form field shows for one key of a host map. */
@@ -28,18 +28,22 @@ export function withKey(map: HostMap, key: string, value: HostValue | undefined)
   return next;
 }
 
+const KIND_IN_WORDS: Readonly<Record<HostKind, string>> = {
+  null: "null",
+  integer: "an integer",
+  float: "a float",
+  text: "a text",
+  boolean: "a boolean",
+  bytes: "bytes",
+  Int32Array: "a 32-bit integer array",
+  BigInt64Array: "a 64-bit integer array",
+  Float32Array: "a 32-bit float array",
+  Float64Array: "a 64-bit float array",
+  list: "a list",
+  map: "a map",
+};
+
 /** In words, for a field that holds a kind the form cannot edit. */
 export function kindOf(value: HostValue): string {
-  if (value === null) return "null";
-  if (typeof value === "bigint") return "an integer";
-  if (typeof value === "number") return "a float";
-  if (typeof value === "string") return "a text";
-  if (typeof value === "boolean") return "a boolean";
-  if (value instanceof Uint8Array) return "bytes";
-  if (value instanceof Int32Array) return "a 32-bit integer array";
-  if (value instanceof BigInt64Array) return "a 64-bit integer array";
-  if (value instanceof Float32Array) return "a 32-bit float array";
-  if (value instanceof Float64Array) return "a 64-bit float array";
-  if (Array.isArray(value)) return "a list";
-  return "a map";
+  return KIND_IN_WORDS[hostKind(value)];
 }

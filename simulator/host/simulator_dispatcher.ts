@@ -1,5 +1,6 @@
 import type { CallFrame, ReplyFrame } from "../../src/host/frames";
 import type { HostValue } from "../../src/host/host_value";
+import { Listeners } from "../../src/host/listeners";
 import { decodeMethodCall, type MethodCall } from "../../src/host/method_codec";
 import { HostDispatcher } from "../../src/host_kit/host_dispatcher";
 
@@ -25,17 +26,6 @@ function methodCallOf(frame: CallFrame): MethodCall | undefined {
   }
 }
 
-/** An observer's own failure must not cost the module its reply. */
-function notify(observer: (exchange: Exchange) => void, exchange: Exchange): void {
-  try {
-    observer(exchange);
-  } catch (error) {
-    queueMicrotask(() => {
-      throw error;
-    });
-  }
-}
-
 /**
  * The kit's dispatcher, plus what no well-behaved host does: a reply whose message is bytes the
  * module cannot decode, so that the pages' decode failures can be provoked too. It also reports
@@ -43,7 +33,7 @@ function notify(observer: (exchange: Exchange) => void, exchange: Exchange): voi
  */
 export class SimulatorDispatcher extends HostDispatcher {
   readonly #undecodable = new Map<string, Uint8Array>();
-  readonly #observers = new Set<(exchange: Exchange) => void>();
+  readonly #observers = new Listeners<Exchange>();
 
   /**
    * From now on that method's reply carries these bytes in place of its envelope (its handler
@@ -60,9 +50,7 @@ export class SimulatorDispatcher extends HostDispatcher {
 
   /** Sees every well-formed call as it arrives; returns the way to stop observing. */
   onExchange(observer: (exchange: Exchange) => void): () => void {
-    const entry = (exchange: Exchange): void => observer(exchange);
-    this.#observers.add(entry);
-    return () => this.#observers.delete(entry);
+    return this.#observers.add(observer);
   }
 
   override answer(frame: CallFrame): Promise<ReplyFrame> {
@@ -81,7 +69,8 @@ export class SimulatorDispatcher extends HostDispatcher {
         argument: call.argument,
         reply: replied.then((reply) => reply.message),
       };
-      for (const observer of [...this.#observers]) notify(observer, exchange);
+      // An observer's own failure must not cost the module its reply.
+      this.#observers.notify(exchange);
     }
     return replied;
   }

@@ -1,3 +1,4 @@
+import { errorMessage } from "../../src/host/debug_log";
 import { MAX_DEVICE_SIDE, MIN_DEVICE_SIDE } from "./devices";
 import { HOST_METHODS, type MethodName } from "./host_methods";
 import { ANSWER_MODES, type AnswerMode, MAX_DELAY_MS, type MethodAnswer } from "./method_answer";
@@ -95,7 +96,7 @@ export function readSetupFile(source: string): SimulatorSetup {
   try {
     parsed = JSON.parse(source);
   } catch (error) {
-    throw new SetupFileError(`not JSON: ${error instanceof Error ? error.message : error}`);
+    throw new SetupFileError(`not JSON: ${errorMessage(error)}`);
   }
   const file = object(parsed, "the file");
   if (file.format !== SETUP_FORMAT) fail("the file", `is not a ${SETUP_FORMAT} file`);

@@ -1,3 +1,4 @@
+import { errorMessage } from "../../src/host/debug_log";
 import { readSetupFile, SetupFileError, writeSetupFile } from "./setup_file";
 import type { SimulatorSetup } from "./simulator_setup";
 
@@ -29,6 +30,6 @@ export function storeSetup(
     storage.setItem(STORAGE_KEY, writeSetupFile(setup));
     return null;
   } catch (error) {
-    return error instanceof Error ? error.message : String(error);
+    return errorMessage(error);
   }
 }

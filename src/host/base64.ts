@@ -1,4 +1,4 @@
-import { binaryString } from "./binary_string";
+import { binaryString } from "./bytes";
 import { DecodeError } from "./codec/wire_profile";
 
 // Newer runtimes carry RFC 4648 codecs on Uint8Array itself; the lib typings do not know them yet.

@@ -1,4 +1,6 @@
+import { errorMessage } from "./debug_log";
 import { decodeFrame, encodeFrame } from "./frames";
+import { Listeners } from "./listeners";
 import type { Transport } from "./transports/transport";
 
 type ReplyWaiter = (message: Uint8Array | null) => void;
@@ -10,7 +12,7 @@ type ReplyWaiter = (message: Uint8Array | null) => void;
 export class Bridge {
   readonly #transport: Transport;
   readonly #waiting = new Map<bigint, ReplyWaiter>();
-  readonly #pushRouteListeners = new Set<(name: string) => void>();
+  readonly #pushRouteListeners = new Listeners<string>();
   #nextId = 1n;
 
   constructor(transport: Transport) {
@@ -38,9 +40,7 @@ export class Bridge {
 
   /** The host asks for a page on top; returns the way to stop listening. */
   onPushRoute(listener: (name: string) => void): () => void {
-    const entry = (name: string): void => listener(name);
-    this.#pushRouteListeners.add(entry);
-    return () => this.#pushRouteListeners.delete(entry);
+    return this.#pushRouteListeners.add(listener);
   }
 
   #receive(bytes: Uint8Array): void {
@@ -62,9 +62,8 @@ export class Bridge {
         return;
       }
       case "pushRoute":
-        for (const listener of [...this.#pushRouteListeners]) {
-          callListener(listener, frame.name);
-        }
+        // A failing listener must not keep the others from hearing the route, nor break the bridge.
+        this.#pushRouteListeners.notify(frame.name);
         return;
       case "call":
         warnDropped(new Error("the host sent a call frame, which only the module sends"));
@@ -74,17 +73,5 @@ export class Bridge {
 }
 
 function warnDropped(problem: unknown): void {
-  const reason = problem instanceof Error ? problem.message : String(problem);
-  console.warn(`Veltra bridge dropped a frame: ${reason}`);
-}
-
-/** A failing listener must not keep the others from hearing the route, nor break the bridge. */
-function callListener(listener: (name: string) => void, name: string): void {
-  try {
-    listener(name);
-  } catch (error) {
-    queueMicrotask(() => {
-      throw error;
-    });
-  }
+  console.warn(`Veltra bridge dropped a frame: ${errorMessage(problem)}`);
 }

@@ -1,3 +1,4 @@
+import { bytesToHex } from "../host/bytes";
 import type { HostValue } from "../host/host_value";
 
 /** Floats always carry a dot or an exponent so they never read back as integers. */
@@ -9,12 +10,6 @@ export function formatFloat(value: number): string {
 
 function formatElements<T>(prefix: string, items: ArrayLike<T>, format: (item: T) => string) {
   return `${prefix}[${Array.from(items, format).join(", ")}]`;
-}
-
-function hex(bytes: Uint8Array): string {
-  let text = "";
-  for (const byte of bytes) text += byte.toString(16).padStart(2, "0");
-  return text;
 }
 
 /** Writes a host value in the notation that `parseHostValue` reads back to an equal value. */
@@ -39,7 +34,7 @@ export function formatHostValue(value: HostValue): string {
     );
     return `{${entries.join(", ")}}`;
   }
-  if (value instanceof Uint8Array) return `h'${hex(value)}'`;
+  if (value instanceof Uint8Array) return `h'${bytesToHex(value)}'`;
   if (value instanceof Int32Array) return formatElements("i32", value, String);
   if (value instanceof BigInt64Array) return formatElements("i64", value, String);
   if (value instanceof Float32Array) return formatElements("f32", value, formatFloat);

@@ -1,7 +1,9 @@
 import { DecodeError } from "../host/codec/wire_profile";
+import { errorMessage } from "../host/debug_log";
 import { type CallFrame, decodeFrame, encodeFrame, type ReplyFrame } from "../host/frames";
 import { HostError } from "../host/host_error";
 import type { HostValue } from "../host/host_value";
+import { Listeners } from "../host/listeners";
 import { decodeMethodCall, encodeErrorEnvelope, encodeResultEnvelope } from "../host/method_codec";
 
 /** A host's answer to one method; returning nothing answers null, throwing `HostError` fails. */
@@ -36,7 +38,7 @@ export const INVALID_METHOD_CALL_CODE = "invalidMethodCall";
  */
 export class HostDispatcher {
   readonly #handlers = new Map<string, Map<string, MethodHandler>>();
-  readonly #observers = new Set<(call: ObservedCall) => void>();
+  readonly #observers = new Listeners<ObservedCall>();
 
   /** Registers (or replaces) the handler; returns the way to remove it again. */
   handle(channel: string, method: string, handler: MethodHandler): () => void {
@@ -56,9 +58,7 @@ export class HostDispatcher {
 
   /** Sees every well-formed call as it arrives; returns the way to stop observing. */
   onCall(observer: (call: ObservedCall) => void): () => void {
-    const entry = (call: ObservedCall): void => observer(call);
-    this.#observers.add(entry);
-    return () => this.#observers.delete(entry);
+    return this.#observers.add(observer);
   }
 
   /** Answers one encoded call frame; refuses with `DecodeError` bytes that are not one. */
@@ -76,7 +76,7 @@ export class HostDispatcher {
     try {
       ({ method, argument } = decodeMethodCall(frame.message));
     } catch (error) {
-      return reply(frame, encodeErrorEnvelope(INVALID_METHOD_CALL_CODE, describe(error)));
+      return reply(frame, encodeErrorEnvelope(INVALID_METHOD_CALL_CODE, errorMessage(error)));
     }
     const settled = this.#settle(frame.channel, method, argument);
     const call: ObservedCall = {
@@ -86,9 +86,8 @@ export class HostDispatcher {
       argument,
       outcome: settled.then((done) => done.outcome),
     };
-    for (const observer of [...this.#observers]) {
-      notify(observer, call);
-    }
+    // An observer's own failure must not cost the module its reply.
+    this.#observers.notify(call);
     return reply(frame, (await settled).message);
   }
 
@@ -130,24 +129,9 @@ function failed(error: unknown): Settled {
 }
 
 function hostFailure(reason: unknown, cause: unknown): Settled {
-  const error = new HostError(HOST_FAILURE_CODE, describe(reason));
+  const error = new HostError(HOST_FAILURE_CODE, errorMessage(reason));
   const message = encodeErrorEnvelope(error.code, error.hostMessage, error.details);
   return { outcome: { kind: "error", error, cause }, message };
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** An observer's own failure must not cost the module its reply. */
-function notify(observer: (call: ObservedCall) => void, call: ObservedCall): void {
-  try {
-    observer(call);
-  } catch (error) {
-    queueMicrotask(() => {
-      throw error;
-    });
-  }
 }
 
 function reply(frame: CallFrame, message: Uint8Array | null): ReplyFrame {

@@ -1,15 +1,4 @@
-import type { HostValue } from "../host/host_value";
-
-type TypedKind = "bytes" | "i32" | "i64" | "f32" | "f64";
-
-function typedKind(value: object): TypedKind | undefined {
-  if (value instanceof Uint8Array) return "bytes";
-  if (value instanceof Int32Array) return "i32";
-  if (value instanceof BigInt64Array) return "i64";
-  if (value instanceof Float32Array) return "f32";
-  if (value instanceof Float64Array) return "f64";
-  return undefined;
-}
+import { type HostValue, hostKind } from "../host/host_value";
 
 /**
  * Deep equality that keeps every host kind apart: `3n` is not `3`, an Int32Array is not a list,
@@ -35,8 +24,7 @@ export function hostValuesEqual(a: HostValue, b: HostValue): boolean {
     return true;
   }
   if (Array.isArray(b) || b instanceof Map) return false;
-  const kind = typedKind(a);
-  if (kind === undefined || kind !== typedKind(b) || a.length !== b.length) return false;
+  if (hostKind(a) !== hostKind(b) || a.length !== b.length) return false;
   for (let index = 0; index < a.length; index++) {
     if (!Object.is(a[index], b[index])) return false;
   }

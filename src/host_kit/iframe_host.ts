@@ -1,3 +1,4 @@
+import { errorMessage } from "../host/debug_log";
 import { encodeFrame } from "../host/frames";
 import { postFrame } from "../host/transports/parent_window_transport";
 import { HostDispatcher } from "./host_dispatcher";
@@ -101,8 +102,7 @@ export class VeltraIframeHost {
         }
       },
       (error: unknown) => {
-        const reason = error instanceof Error ? error.message : String(error);
-        console.warn(`Veltra host dropped a frame: ${reason}`);
+        console.warn(`Veltra host dropped a frame: ${errorMessage(error)}`);
       },
     );
   }

@@ -1,3 +1,4 @@
+import { hexToBytes } from "../host/bytes";
 import { INT64_MAX, INT64_MIN } from "../host/codec/wire_profile";
 import type { HostMap, HostValue } from "../host/host_value";
 import { NotationError } from "./notation_error";
@@ -172,11 +173,7 @@ class NotationParser {
     this.#at += digits.length;
     if (this.#text[this.#at] !== "'") this.#fail('expected a pair of hex digits or "\'"');
     this.#at++;
-    const bytes = new Uint8Array(digits.length / 2);
-    for (let index = 0; index < bytes.length; index++) {
-      bytes[index] = Number.parseInt(digits.slice(index * 2, index * 2 + 2), 16);
-    }
-    return bytes;
+    return hexToBytes(digits);
   }
 
   #enter(depth: number): void {

@@ -1,4 +1,4 @@
-import { binaryString } from "../binary_string";
+import { binaryString } from "../bytes";
 import type { HostMap, HostTypedArray, HostValue } from "../host_value";
 import { Encoder } from "./encoder";
 import {

@@ -1,4 +1,4 @@
-import { binaryString } from "../binary_string";
+import { binaryString } from "../bytes";
 import type { HostMap, HostValue } from "../host_value";
 import {
   EncodeError,

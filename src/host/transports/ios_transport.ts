@@ -1,5 +1,6 @@
 import { encodeBase64 } from "../base64";
 import { DecodeError } from "../codec/wire_profile";
+import { errorMessage } from "../debug_log";
 import { type FrameReceiver, receiveBase64, type Transport } from "./transport";
 
 /** The script message handler that a `WKScriptMessageHandlerWithReply` named `veltra` installs. */
@@ -42,6 +43,5 @@ export class IosTransport implements Transport {
 }
 
 function rejection(error: unknown): Error {
-  const reason = error instanceof Error ? error.message : String(error);
-  return new Error(`iOS host rejected a call frame: ${reason}`);
+  return new Error(`iOS host rejected a call frame: ${errorMessage(error)}`);
 }

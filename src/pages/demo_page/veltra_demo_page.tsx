@@ -1,5 +1,5 @@
 import "./veltra_demo_page.css";
-import { navigationChannel } from "../../host/channels";
+import { closeModule } from "../../host/channels";
 import { CloseButton } from "../../ui/close_button";
 import { PersonIcon } from "../../ui/icons";
 import { StatelessPage } from "../../ui/page";
@@ -7,11 +7,6 @@ import { TopBar } from "../../ui/top_bar";
 
 export const DEMO_TITLE = "Veltra Demo";
 export const DEMO_SENTENCE = "这是一个由 Veltra 渲染的页面";
-
-/** Closing is the host's job; the outcome is left unhandled on purpose (no wait, no catch). */
-function closeModule(): void {
-  navigationChannel.invokeMethod("close");
-}
 
 /** The placeholder page for "/", "/demo" and every name the route table does not list. */
 export class VeltraDemoPage extends StatelessPage {

@@ -1,5 +1,5 @@
 import "./my_page.css";
-import { navigationChannel } from "../../host/channels";
+import { closeModule } from "../../host/channels";
 import { CloseButton } from "../../ui/close_button";
 import { PersonIcon } from "../../ui/icons";
 import { TopBar } from "../../ui/top_bar";
@@ -10,11 +10,6 @@ export interface MyScreenFields {
   readonly _avatar: string;
   readonly _nickname: string;
   readonly _signature: string;
-}
-
-/** Closing is the host's job; the outcome is left unhandled on purpose (no wait, no catch). */
-function closeModule(): void {
-  navigationChannel.invokeMethod("close");
 }
 
 /** The profile page's screen, drawn from the three fields alone. */

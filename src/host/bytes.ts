@@ -14,3 +14,17 @@ export function binaryString(bytes: Uint8Array): string {
   }
   return text;
 }
+
+/** Two lower-case hex digits per byte, `separator` between pairs. */
+export function bytesToHex(bytes: Uint8Array, separator = ""): string {
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0")).join(separator);
+}
+
+/** The bytes of an even run of hex digits, which the caller has checked. */
+export function hexToBytes(digits: string): Uint8Array {
+  const bytes = new Uint8Array(digits.length / 2);
+  for (let index = 0; index < bytes.length; index++) {
+    bytes[index] = Number.parseInt(digits.slice(index * 2, index * 2 + 2), 16);
+  }
+  return bytes;
+}
