@@ -1,5 +1,5 @@
 import "./about_page.css";
-import { type ComponentChild, Fragment } from "preact";
+import { type ComponentChild, type ComponentChildren, Fragment } from "preact";
 import { argbToCss } from "../../ui/argb_color";
 import { BytesImage } from "../../ui/bytes_image";
 import { BackChevronIcon, ForwardChevronIcon } from "../../ui/icons";
@@ -33,11 +33,29 @@ export interface ActionRowOptions {
   readonly trailing?: string | null;
 }
 
-/** A tap only starts the call: its failures are logged by `_openAction` or left unhandled. */
-function tapAction(action: AboutAction): () => void {
-  return () => {
+/** The white row that every entry is drawn in; a tap sends `action`. */
+function aboutRow(
+  fields: AboutFields,
+  action: AboutAction,
+  className: string,
+  content: ComponentChildren,
+): ComponentChild {
+  // A tap only starts the call: its failures are logged by `_openAction` or left unhandled.
+  const tap = (): void => {
     _openAction(action);
   };
+  return (
+    <TappableRow
+      class={className}
+      height={ROW_HEIGHT}
+      inset={ROW_INSET}
+      background="#ffffff"
+      dividerColor={argbToCss(fields.dividerColor)}
+      onTap={tap}
+    >
+      {content}
+    </TappableRow>
+  );
 }
 
 function closeTapped(): void {
@@ -50,15 +68,11 @@ export function _buildActionRow(
   title: string,
   { fontSize = ACTION_ROW_FONT_SIZE, showArrow = false, trailing = null }: ActionRowOptions = {},
 ): ComponentChild {
-  return (
-    <TappableRow
-      class="about-row"
-      height={ROW_HEIGHT}
-      inset={ROW_INSET}
-      background="#ffffff"
-      dividerColor={argbToCss(fields.dividerColor)}
-      onTap={tapAction(action)}
-    >
+  return aboutRow(
+    fields,
+    action,
+    "about-row",
+    <>
       <span class="about-row__title" style={{ fontSize: `${fontSize}px` }}>
         {title}
       </span>
@@ -74,30 +88,24 @@ export function _buildActionRow(
           />
         </span>
       )}
-    </TappableRow>
+    </>,
   );
 }
 
 /** The hotline entry: one line, shrunk to fit; a tap always sends `hotline`. */
 export function _buildHotlineRow(fields: AboutFields, row: AboutHotlineRow): ComponentChild {
-  return (
-    <TappableRow
-      class="about-row about-row--hotline"
-      height={ROW_HEIGHT}
-      inset={ROW_INSET}
-      background="#ffffff"
-      dividerColor={argbToCss(fields.dividerColor)}
-      onTap={tapAction("hotline")}
-    >
-      <ScaleDownLine
-        class="about-hotline__line"
-        runs={[
-          { text: `${row.title}     ` },
-          { text: row.hotlineNumber, color: HOTLINE_NUMBER_COLOR },
-          { text: `  (${row.hotlineServiceTime})` },
-        ]}
-      />
-    </TappableRow>
+  return aboutRow(
+    fields,
+    "hotline",
+    "about-row about-row--hotline",
+    <ScaleDownLine
+      class="about-hotline__line"
+      runs={[
+        { text: `${row.title}     ` },
+        { text: row.hotlineNumber, color: HOTLINE_NUMBER_COLOR },
+        { text: `  (${row.hotlineServiceTime})` },
+      ]}
+    />,
   );
 }
 
