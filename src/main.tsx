@@ -1,9 +1,7 @@
 import "./ui/base.css";
 import { initialRouteName } from "./app/initial_route_name";
 import { talvexVeltraApp } from "./app/talvex_veltra_app";
-import { Bridge } from "./host/bridge";
-import { installBridge } from "./host/bridge_registry";
-import { selectTransport } from "./host/transports/select_transport";
+import { Bridge, installBridge, selectTransport } from "./host";
 import { runApp } from "./ui/run_app";
 
 /** The module's only entry point: connects to the host and shows the one page it asked for. */

@@ -1,6 +1,6 @@
 import "../../src/ui/base.css";
 import { render } from "preact";
-import { installBridge } from "../../src/host/bridge_registry";
+import { installBridge } from "../../src/host/bridge";
 import { HostDispatcher } from "../../src/host_kit/host_dispatcher";
 import { aboutPage } from "../../src/pages/about_page/about_page";
 import { PageView } from "../../src/ui/page_view";

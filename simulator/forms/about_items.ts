@@ -1,5 +1,5 @@
-import type { HostMap, HostValue } from "../../src/host/host_value";
-import { formatHostValue } from "../../src/host_kit/format_host_value";
+import type { HostMap, HostValue } from "../../src/host";
+import { formatHostValue } from "../../src/host_kit";
 import { withKey } from "./map_fields";
 
 /** One element of "items" as the form shows it. */

@@ -1,4 +1,4 @@
-import type { HostValue } from "../../src/host/host_value";
+import type { HostValue } from "../../src/host";
 
 const RGB_MASK = 0xffffffn;
 const OPAQUE = 0xff000000n;

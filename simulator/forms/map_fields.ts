@@ -1,5 +1,5 @@
-import { type HostKind, type HostMap, type HostValue, hostKind } from "../../src/host/host_value";
-import { formatHostValue } from "../../src/host_kit/format_host_value";
+import { type HostKind, type HostMap, type HostValue, hostKind } from "../../src/host";
+import { formatHostValue } from "../../src/host_kit";
 
 /** What a form field shows for one key of a host map. */
 export type FieldView =

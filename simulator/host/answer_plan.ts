@@ -1,4 +1,4 @@
-import type { HostValue } from "../../src/host/host_value";
+import type { HostValue } from "../../src/host";
 import { parseHexBytes } from "../notation/hex_bytes";
 import { describeProblem, readNotation } from "../notation/read_notation";
 import { MAX_DELAY_MS, type MethodAnswer } from "../setup/method_answer";

@@ -1,5 +1,4 @@
-import { DecodeError } from "../../src/host/codec/wire_profile";
-import { decodeEnvelope } from "../../src/host/method_codec";
+import { DecodeError, decodeEnvelope } from "../../src/host";
 import { formatHexBytes } from "../notation/hex_bytes";
 import { logNotation } from "../notation/log_notation";
 

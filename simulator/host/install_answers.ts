@@ -1,5 +1,4 @@
-import { HostError } from "../../src/host/host_error";
-import type { HostValue } from "../../src/host/host_value";
+import { HostError, type HostValue } from "../../src/host";
 import { HOST_METHODS, type MethodName } from "../setup/host_methods";
 import type { AnswerPlan } from "./answer_plan";
 import type { SimulatorDispatcher } from "./simulator_dispatcher";

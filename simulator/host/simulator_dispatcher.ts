@@ -1,8 +1,12 @@
-import type { CallFrame, ReplyFrame } from "../../src/host/frames";
-import type { HostValue } from "../../src/host/host_value";
-import { Listeners } from "../../src/host/listeners";
-import { decodeMethodCall, type MethodCall } from "../../src/host/method_codec";
-import { HostDispatcher } from "../../src/host_kit/host_dispatcher";
+import {
+  type CallFrame,
+  decodeMethodCall,
+  type HostValue,
+  Listeners,
+  type MethodCall,
+  type ReplyFrame,
+} from "../../src/host";
+import { HostDispatcher } from "../../src/host_kit";
 
 /** One call as it arrived, and the reply message that went back for it. */
 export interface Exchange {

@@ -1,4 +1,4 @@
-import { formatHostValue } from "../../src/host_kit/format_host_value";
+import { formatHostValue } from "../../src/host_kit";
 import type { SimulatorLog } from "../log/simulator_log";
 import { logNotation } from "../notation/log_notation";
 import { type AnswerPlan, describeWaiting } from "./answer_plan";

@@ -1,4 +1,4 @@
-import { bytesToHex, hexToBytes } from "../../src/host/bytes";
+import { bytesToHex, hexToBytes } from "../../src/host";
 
 /** Hex pairs, with any spaces between them, as bytes; null when the text is not that. */
 export function parseHexBytes(text: string): Uint8Array | null {

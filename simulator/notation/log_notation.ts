@@ -1,5 +1,5 @@
-import type { HostValue } from "../../src/host/host_value";
-import { formatFloat, formatHostValue } from "../../src/host_kit/format_host_value";
+import type { HostValue } from "../../src/host";
+import { formatFloat, formatHostValue } from "../../src/host_kit";
 
 /** Byte strings longer than this are cut in the log, which would otherwise fill with icons. */
 export const LOG_BYTES_SHOWN = 16;

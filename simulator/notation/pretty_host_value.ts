@@ -1,5 +1,5 @@
-import type { HostValue } from "../../src/host/host_value";
-import { formatHostValue } from "../../src/host_kit/format_host_value";
+import type { HostValue } from "../../src/host";
+import { formatHostValue } from "../../src/host_kit";
 
 /** Lists and maps whose one-line form fits in this many columns stay on one line. */
 export const PRETTY_LINE_WIDTH = 72;

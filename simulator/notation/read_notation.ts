@@ -1,6 +1,5 @@
-import type { HostValue } from "../../src/host/host_value";
-import { NotationError } from "../../src/host_kit/notation_error";
-import { parseHostValue } from "../../src/host_kit/parse_host_value";
+import type { HostValue } from "../../src/host";
+import { NotationError, parseHostValue } from "../../src/host_kit";
 
 export interface NotationProblem {
   /** What is wrong, without the position, which the line and column give. */

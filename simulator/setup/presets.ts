@@ -1,4 +1,4 @@
-import type { HostMap, HostValue } from "../../src/host/host_value";
+import type { HostMap, HostValue } from "../../src/host";
 import { prettyHostValue } from "../notation/pretty_host_value";
 import type { MethodName } from "./host_methods";
 import { answerWith, type MethodAnswer } from "./method_answer";

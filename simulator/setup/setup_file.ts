@@ -1,4 +1,4 @@
-import { errorMessage } from "../../src/host/debug_log";
+import { errorMessage } from "../../src/host";
 import { MAX_DEVICE_SIDE, MIN_DEVICE_SIDE } from "./devices";
 import { HOST_METHODS, type MethodName } from "./host_methods";
 import { ANSWER_MODES, type AnswerMode, MAX_DELAY_MS, type MethodAnswer } from "./method_answer";

@@ -1,4 +1,4 @@
-import { errorMessage } from "../../src/host/debug_log";
+import { errorMessage } from "../../src/host";
 import { readSetupFile, SetupFileError, writeSetupFile } from "./setup_file";
 import type { SimulatorSetup } from "./simulator_setup";
 

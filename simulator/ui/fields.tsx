@@ -1,7 +1,7 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useMemo } from "preact/hooks";
-import type { HostMap, HostValue } from "../../src/host/host_value";
-import { formatHostValue } from "../../src/host_kit/format_host_value";
+import type { HostMap, HostValue } from "../../src/host";
+import { formatHostValue } from "../../src/host_kit";
 import { colourFromInput, colourInputValue } from "../forms/colour_value";
 import { kindOf, textFieldOf, withKey } from "../forms/map_fields";
 

@@ -1,4 +1,4 @@
-import type { HostMap } from "../../src/host/host_value";
+import type { HostMap } from "../../src/host";
 import { withKey } from "../forms/map_fields";
 import { ColourKeyField, IconKeyField, TextKeyField } from "./fields";
 import { ItemsEditor } from "./items_editor";

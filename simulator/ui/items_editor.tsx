@@ -1,4 +1,4 @@
-import type { HostMap, HostValue } from "../../src/host/host_value";
+import type { HostMap, HostValue } from "../../src/host";
 import {
   changeItem,
   type ItemChange,

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "preact/hooks";
-import { VeltraIframeHost } from "../../src/host_kit/iframe_host";
+import { VeltraIframeHost } from "../../src/host_kit";
 import type { SimulatorDispatcher } from "../host/simulator_dispatcher";
 import type { SimulatorLog } from "../log/simulator_log";
 import { isProbeMessage } from "../probe/probe_message";

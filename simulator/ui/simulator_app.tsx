@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "preact/hooks";
-import type { VeltraIframeHost } from "../../src/host_kit/iframe_host";
+import type { VeltraIframeHost } from "../../src/host_kit";
 import { type AnswerPlan, planAnswer } from "../host/answer_plan";
 import { installAnswers } from "../host/install_answers";
 import type { SimulatorDispatcher } from "../host/simulator_dispatcher";

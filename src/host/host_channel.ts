@@ -1,4 +1,4 @@
-import { currentBridge } from "./bridge_registry";
+import { currentBridge } from "./bridge";
 import { HostError, HostNotImplemented } from "./host_error";
 import type { HostValue } from "./host_value";
 import { decodeEnvelope, encodeMethodCall } from "./method_codec";
@@ -27,4 +27,13 @@ export class HostChannel {
     }
     return envelope.result;
   }
+}
+
+export const appChannel = new HostChannel("cn.talvex/app");
+export const userChannel = new HostChannel("cn.talvex/user");
+export const navigationChannel = new HostChannel("cn.talvex/navigation");
+
+/** Closing is the host's job; the outcome is left unhandled on purpose (no wait, no catch). */
+export function closeModule(): void {
+  navigationChannel.invokeMethod("close");
 }

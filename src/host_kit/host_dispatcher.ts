@@ -1,10 +1,17 @@
-import { DecodeError } from "../host/codec/wire_profile";
-import { errorMessage } from "../host/debug_log";
-import { type CallFrame, decodeFrame, encodeFrame, type ReplyFrame } from "../host/frames";
-import { HostError } from "../host/host_error";
-import type { HostValue } from "../host/host_value";
-import { Listeners } from "../host/listeners";
-import { decodeMethodCall, encodeErrorEnvelope, encodeResultEnvelope } from "../host/method_codec";
+import {
+  type CallFrame,
+  DecodeError,
+  decodeFrame,
+  decodeMethodCall,
+  encodeErrorEnvelope,
+  encodeFrame,
+  encodeResultEnvelope,
+  errorMessage,
+  HostError,
+  type HostValue,
+  Listeners,
+  type ReplyFrame,
+} from "../host";
 
 /** A host's answer to one method; returning nothing answers null, throwing `HostError` fails. */
 export type MethodHandler = (

@@ -1,6 +1,4 @@
-import { errorMessage } from "../host/debug_log";
-import { encodeFrame } from "../host/frames";
-import { postFrame } from "../host/transports/parent_window_transport";
+import { encodeFrame, errorMessage, postFrame } from "../host";
 import { HostDispatcher } from "./host_dispatcher";
 
 export interface HostMessageEvent {

@@ -1,7 +1,23 @@
-export { HostError } from "../host/host_error";
-export type { HostMap, HostValue } from "../host/host_value";
-export type { CallOutcome, MethodHandler, ObservedCall } from "./host_dispatcher";
-export { HOST_FAILURE_CODE, HostDispatcher, INVALID_METHOD_CALL_CODE } from "./host_dispatcher";
-export { formatHostValue, hostValuesEqual, NotationError, parseHostValue } from "./host_notation";
-export type { HostMessageEvent, HostWindow, VeltraIframeHostOptions } from "./iframe_host";
-export { VeltraIframeHost } from "./iframe_host";
+// The host kit's one entry: what web pages that embed the module, and the simulator, may use.
+export { HostError, type HostMap, type HostValue } from "../host";
+export {
+  type CallOutcome,
+  HOST_FAILURE_CODE,
+  HostDispatcher,
+  INVALID_METHOD_CALL_CODE,
+  type MethodHandler,
+  type ObservedCall,
+} from "./host_dispatcher";
+export {
+  formatFloat,
+  formatHostValue,
+  hostValuesEqual,
+  NotationError,
+  parseHostValue,
+} from "./host_notation";
+export {
+  type HostMessageEvent,
+  type HostWindow,
+  VeltraIframeHost,
+  type VeltraIframeHostOptions,
+} from "./iframe_host";

@@ -2,7 +2,7 @@ import { DECODE_REASONS, Decoder } from "../../src/host/codec/decoder";
 import { Encoder } from "../../src/host/codec/encoder";
 import { DecodeError, INITIAL_ENCODE_BUFFER_SIZE } from "../../src/host/codec/wire_profile";
 import type { HostValue } from "../../src/host/host_value";
-import { hostValuesEqual } from "../../src/host_kit/host_values_equal";
+import { hostValuesEqual } from "../../src/host_kit/host_notation";
 import { decodeWithCbor2 } from "../support/cbor2_oracle";
 import { type AllocationRecord, probeAllocations } from "./allocation_probe";
 

@@ -1,5 +1,4 @@
-import { Bridge } from "../../src/host/bridge";
-import { installBridge } from "../../src/host/bridge_registry";
+import { Bridge, installBridge } from "../../src/host/bridge";
 import { encodeFrame } from "../../src/host/frames";
 import type { HostValue } from "../../src/host/host_value";
 import type { FrameReceiver, Transport } from "../../src/host/transports/transport";

@@ -1,7 +1,12 @@
-import { appChannel, navigationChannel } from "../../host/channels";
-import { debugLog } from "../../host/debug_log";
-import { HostError, HostNotImplemented } from "../../host/host_error";
-import type { HostMap, HostValue } from "../../host/host_value";
+import {
+  appChannel,
+  debugLog,
+  HostError,
+  type HostMap,
+  HostNotImplemented,
+  type HostValue,
+  navigationChannel,
+} from "../../host";
 import type { AboutAction } from "./about_items";
 
 /**

@@ -1,4 +1,4 @@
-import { type HostMap, type HostValue, hostKind, isHostMap, readKey } from "../../host/host_value";
+import { type HostMap, type HostValue, hostKind, isHostMap, readKey } from "../../host";
 import type { Argb } from "../../ui/argb_color";
 import {
   type AboutItem,

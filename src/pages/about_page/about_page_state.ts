@@ -1,6 +1,5 @@
 import type { ComponentChild } from "preact";
-import { mapOrNullResult } from "../../host/host_error";
-import type { HostMap } from "../../host/host_value";
+import { type HostMap, mapOrNullResult } from "../../host";
 import type { Argb } from "../../ui/argb_color";
 import { PageState } from "../../ui/page_state";
 import { requestAboutInfo } from "./about_calls";

@@ -1,5 +1,5 @@
 import "./veltra_demo_page.css";
-import { closeModule } from "../../host/channels";
+import { closeModule } from "../../host";
 import { CloseButton } from "../../ui/close_button";
 import { PersonIcon } from "../../ui/icons";
 import { StatelessPage } from "../../ui/page";

@@ -1,8 +1,5 @@
 import type { ComponentChild } from "preact";
-import { userChannel } from "../../host/channels";
-import { debugLog } from "../../host/debug_log";
-import { HostError } from "../../host/host_error";
-import type { HostValue } from "../../host/host_value";
+import { debugLog, HostError, type HostValue, userChannel } from "../../host";
 import { PageState } from "../../ui/page_state";
 import { myScreen } from "./my_screen";
 import { INITIAL_USER_FIELDS, type UserField, updateFromUserInfo, userInfoOf } from "./user_info";

@@ -1,5 +1,5 @@
 import "./my_page.css";
-import { closeModule } from "../../host/channels";
+import { closeModule } from "../../host";
 import { CloseButton } from "../../ui/close_button";
 import { PersonIcon } from "../../ui/icons";
 import { TopBar } from "../../ui/top_bar";

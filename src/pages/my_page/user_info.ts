@@ -1,5 +1,4 @@
-import { mapOrNullResult } from "../../host/host_error";
-import { type HostMap, type HostValue, hostKind, readKey } from "../../host/host_value";
+import { type HostMap, type HostValue, hostKind, mapOrNullResult, readKey } from "../../host";
 
 /** The three things the profile page shows, by their keys in a `UserInfo` map. */
 export type UserField = "avatar" | "nickname" | "signature";

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { installBridge } from "../../../src/host/bridge_registry";
-import { appChannel, navigationChannel, userChannel } from "../../../src/host/channels";
+import { installBridge } from "../../../src/host/bridge";
 import { encodeHostValue } from "../../../src/host/codec/host_codec";
 import { DecodeError, EncodeError } from "../../../src/host/codec/wire_profile";
 import { encodeFrame } from "../../../src/host/frames";
+import { appChannel, navigationChannel, userChannel } from "../../../src/host/host_channel";
 import { HostError, HostNotImplemented } from "../../../src/host/host_error";
 import type { HostValue } from "../../../src/host/host_value";
 import { encodeResultEnvelope } from "../../../src/host/method_codec";

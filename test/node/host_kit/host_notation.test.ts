@@ -3,10 +3,10 @@ import type { HostValue } from "../../../src/host/host_value";
 import {
   formatHostValue,
   hostValuesEqual,
+  MAX_NOTATION_DEPTH,
   NotationError,
   parseHostValue,
 } from "../../../src/host_kit/host_notation";
-import { MAX_NOTATION_DEPTH } from "../../../src/host_kit/parse_host_value";
 import { codecVectors } from "../../vectors/codec_vectors";
 
 const map = (...entries: [HostValue, HostValue][]) => new Map<HostValue, HostValue>(entries);

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { Bridge } from "../../../src/host/bridge";
-import { installBridge } from "../../../src/host/bridge_registry";
-import { appChannel, navigationChannel, userChannel } from "../../../src/host/channels";
+import { Bridge, installBridge } from "../../../src/host/bridge";
+import { appChannel, navigationChannel, userChannel } from "../../../src/host/host_channel";
 import { HostError, HostNotImplemented } from "../../../src/host/host_error";
 import { encodeMethodCall } from "../../../src/host/method_codec";
 import { ParentWindowTransport } from "../../../src/host/transports/parent_window_transport";

@@ -13,7 +13,7 @@ import {
   MAX_NESTING_DEPTH,
 } from "../../../../src/host/codec/wire_profile";
 import type { HostMap, HostValue } from "../../../../src/host/host_value";
-import { hostValuesEqual } from "../../../../src/host_kit/host_values_equal";
+import { hostValuesEqual } from "../../../../src/host_kit/host_notation";
 import { probeAllocations } from "../../../fuzz/allocation_probe";
 import { cborHead, concatBytes } from "../../../fuzz/cbor_items";
 import { applyMutation, FORGED_LENGTHS, mutatedInputArbitrary } from "../../../fuzz/cbor_mutations";

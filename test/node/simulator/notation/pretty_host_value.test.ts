@@ -4,8 +4,7 @@ import {
   prettyHostValue,
 } from "../../../../simulator/notation/pretty_host_value";
 import type { HostValue } from "../../../../src/host/host_value";
-import { hostValuesEqual } from "../../../../src/host_kit/host_values_equal";
-import { parseHostValue } from "../../../../src/host_kit/parse_host_value";
+import { hostValuesEqual, parseHostValue } from "../../../../src/host_kit/host_notation";
 
 const longText = "长".repeat(PRETTY_LINE_WIDTH);
 

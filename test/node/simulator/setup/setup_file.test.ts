@@ -13,8 +13,7 @@ import {
   withAnswer,
 } from "../../../../simulator/setup/simulator_setup";
 import type { HostValue } from "../../../../src/host/host_value";
-import { hostValuesEqual } from "../../../../src/host_kit/host_values_equal";
-import { parseHostValue } from "../../../../src/host_kit/parse_host_value";
+import { hostValuesEqual, parseHostValue } from "../../../../src/host_kit/host_notation";
 
 const KINDS: HostValue = new Map<HostValue, HostValue>([
   ["icon", new Uint8Array([0x89, 0x50, 0x00, 0xff])],

@@ -1,0 +1,64 @@
+import { describe, expect, it } from "vitest";
+import * as host from "../../src/host";
+import * as hostKit from "../../src/host_kit";
+
+// Each layer's entry is its whole surface for the code above it: a name that goes missing here
+// breaks the pages, the simulator or a web host, so the lists are checked as they stand.
+describe("layer entries", () => {
+  it.each([
+    [
+      "src/host",
+      host,
+      [
+        "Bridge",
+        "DecodeError",
+        "HostChannel",
+        "HostError",
+        "HostNotImplemented",
+        "HostResultKindError",
+        "INT64_MAX",
+        "INT64_MIN",
+        "Listeners",
+        "appChannel",
+        "bytesToHex",
+        "closeModule",
+        "debugLog",
+        "decodeEnvelope",
+        "decodeFrame",
+        "decodeMethodCall",
+        "encodeErrorEnvelope",
+        "encodeFrame",
+        "encodeResultEnvelope",
+        "errorMessage",
+        "hexToBytes",
+        "hostKind",
+        "installBridge",
+        "isHostMap",
+        "mapOrNullResult",
+        "navigationChannel",
+        "postFrame",
+        "readKey",
+        "selectTransport",
+        "userChannel",
+      ],
+    ],
+    [
+      "src/host_kit",
+      hostKit,
+      [
+        "HOST_FAILURE_CODE",
+        "HostDispatcher",
+        "HostError",
+        "INVALID_METHOD_CALL_CODE",
+        "NotationError",
+        "VeltraIframeHost",
+        "formatFloat",
+        "formatHostValue",
+        "hostValuesEqual",
+        "parseHostValue",
+      ],
+    ],
+  ])("%s exports exactly its surface", (_entry, module, names) => {
+    expect(Object.keys(module).sort()).toEqual([...names].sort());
+  });
+});
