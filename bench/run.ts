@@ -1,5 +1,7 @@
-// The benchmark of issue 7, run by `npm run bench`. Offline: the module, built here again, and the
-// bench pages are served on loopback to Debian's Chromium. Never part of `npm test`.
+// Measures what host teams feel: the shipped bundle's size, start-up to a complete page, a host
+// reply to the screen, codec speed, how reply-to-paint time grows with the entry count, and the
+// memory that opening and closing the About page leaves behind. Offline: the module, built here
+// again, and the bench pages are served on loopback to Debian's Chromium. Never part of `npm test`.
 import { mkdir, rm } from "node:fs/promises";
 import { join } from "node:path";
 import { launchChromium } from "../tools/chromium";

@@ -1,5 +1,5 @@
 import "./ui/base.css";
-import { initialRouteName } from "./app/initial_route_name";
+import { initialRouteName } from "./app/route_table";
 import { talvexVeltraApp } from "./app/talvex_veltra_app";
 import { Bridge, installBridge, selectTransport } from "./host";
 import { runApp } from "./ui/run_app";

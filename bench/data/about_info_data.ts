@@ -57,7 +57,7 @@ export function buildAboutInfo({ itemCount, icons }: AboutInfoRequest): HostMap 
   return info;
 }
 
-/** The reply of the issue: 11 entries and three 64 KiB icons. */
+/** A full reply: all 11 entries and three 64 KiB icons. */
 export function buildFullAboutInfo(): HostMap {
   return buildAboutInfo({ itemCount: aboutActions.length, icons: makeAboutIcons() });
 }

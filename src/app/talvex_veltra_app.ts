@@ -1,6 +1,5 @@
 import type { AppConfiguration, RootApplication } from "../ui/app_configuration";
-import { PageRoute } from "../ui/page_route";
-import { RouteSettings } from "../ui/route_settings";
+import { PageRoute, RouteSettings } from "../ui/page_route";
 import { pageForRoute } from "./route_table";
 
 /** The root application object: configuration only, every page comes from the two generators. */

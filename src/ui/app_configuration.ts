@@ -1,5 +1,4 @@
-import type { PageRoute } from "./page_route";
-import type { RouteSettings } from "./route_settings";
+import type { PageRoute, RouteSettings } from "./page_route";
 
 export interface AppLocale {
   readonly languageCode: string;

@@ -1,7 +1,6 @@
 import { Component, type ComponentChild } from "preact";
-import type { PageRoute } from "./page_route";
+import { type PageRoute, RouteSettings } from "./page_route";
 import { PageView } from "./page_view";
-import { RouteSettings } from "./route_settings";
 
 /** Where requests for a named page on top come from; returns the way to stop listening. */
 export type RouteRequests = (listener: (name: string) => void) => () => void;

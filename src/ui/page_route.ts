@@ -1,5 +1,4 @@
 import type { Page } from "./page";
-import type { RouteSettings } from "./route_settings";
 
 /** What a page builder is handed; the module's builders ignore it. */
 export interface BuildContext {
@@ -25,5 +24,17 @@ export class PageRoute {
 
   buildPage(): Page {
     return this.#builder({ route: this });
+  }
+}
+
+/** The name and arguments a page route was asked for; both may be absent. */
+export class RouteSettings {
+  readonly name: string | undefined;
+  readonly arguments: unknown;
+
+  constructor(name?: string, args?: unknown) {
+    this.name = name;
+    this.arguments = args;
+    Object.freeze(this);
   }
 }

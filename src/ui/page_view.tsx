@@ -1,6 +1,5 @@
 import { Component, type ComponentChild } from "preact";
-import { type Page, StatefulPage } from "./page";
-import type { PageState } from "./page_state";
+import { type Page, type PageState, StatefulPage } from "./page";
 
 interface PageViewProps {
   page: Page;

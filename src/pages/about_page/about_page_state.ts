@@ -1,7 +1,7 @@
 import type { ComponentChild } from "preact";
 import { type HostMap, mapOrNullResult } from "../../host";
 import type { Argb } from "../../ui/argb_color";
-import { PageState } from "../../ui/page_state";
+import { PageState } from "../../ui/page";
 import { requestAboutInfo } from "./about_calls";
 import { type AboutFields, defaultAboutFields, mergeAboutInfo } from "./about_info";
 import type { AboutItem } from "./about_items";

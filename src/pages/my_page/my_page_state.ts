@@ -1,6 +1,6 @@
 import type { ComponentChild } from "preact";
 import { debugLog, HostError, type HostValue, userChannel } from "../../host";
-import { PageState } from "../../ui/page_state";
+import { PageState } from "../../ui/page";
 import { myScreen } from "./my_screen";
 import { INITIAL_USER_FIELDS, type UserField, updateFromUserInfo, userInfoOf } from "./user_info";
 

@@ -1,7 +1,6 @@
 import { render } from "preact";
 import { describe, expect, it } from "vitest";
-import { StatefulPage, StatelessPage } from "../../../src/ui/page";
-import { PageState } from "../../../src/ui/page_state";
+import { PageState, StatefulPage, StatelessPage } from "../../../src/ui/page";
 import { PageView } from "../../../src/ui/page_view";
 
 class CountingState extends PageState {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { initialRouteName } from "../../../src/app/initial_route_name";
+import { initialRouteName } from "../../../src/app/route_table";
 import { TalvexVeltraApp, talvexVeltraApp } from "../../../src/app/talvex_veltra_app";
 import { aboutPage } from "../../../src/pages/about_page/about_page";
 import { veltraDemoPage } from "../../../src/pages/demo_page/veltra_demo_page";
 import { myPage } from "../../../src/pages/my_page/my_page";
-import { RouteSettings } from "../../../src/ui/route_settings";
+import { RouteSettings } from "../../../src/ui/page_route";
 
 describe("route table", () => {
   it.each([
