@@ -1,6 +1,6 @@
 import { createReadStream } from "node:fs";
 import { stat } from "node:fs/promises";
-import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve, sep } from "node:path";
 
@@ -53,6 +53,11 @@ export async function startStaticServer(mounts: Record<string, string>): Promise
       response.end();
     });
   });
+  return listenOnLoopback(server);
+}
+
+/** Starts `server` on a free loopback port; closing also drops the connections kept alive. */
+export async function listenOnLoopback(server: Server): Promise<StaticServer> {
   await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
   const { port } = server.address() as AddressInfo;
   return {
