@@ -4,23 +4,38 @@ import { type Browser, chromium } from "playwright-core";
 
 const NAMES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
 
-/** Debian's Chromium (or another Chrome) from CHROMIUM_PATH or PATH; the tests download none. */
-export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of NAMES) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here; keep looking
-      }
-    }
+/** Where a Chromium or Chrome usually lives when it is not on PATH. */
+const USUAL_PLACES = [
+  "/Applications/Chromium.app/Contents/MacOS/Chromium",
+  "/Applications/Google Chrome.app/Contents/MacOS/Google Chrome",
+  "/snap/bin/chromium",
+  "/opt/google/chrome/chrome",
+];
+
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
   }
+}
+
+/** CHROMIUM_PATH, then PATH, then the usual install places; the tests download no browser. */
+export function locateChromium(env: NodeJS.ProcessEnv = process.env): string | null {
+  if (env.CHROMIUM_PATH) return env.CHROMIUM_PATH;
+  const onPath = (env.PATH ?? "")
+    .split(delimiter)
+    .filter(Boolean)
+    .flatMap((dir) => NAMES.map((name) => join(dir, name)));
+  return [...onPath, ...USUAL_PLACES].find(isExecutable) ?? null;
+}
+
+export function findChromium(): string {
+  const found = locateChromium();
+  if (found) return found;
   throw new Error(
-    "No Chromium found: install Debian's chromium package (apt-get install chromium) or set CHROMIUM_PATH to a Chromium or Chrome executable.",
+    "No Chromium found: run `npm test`, which installs Debian's chromium package where it can, or set CHROMIUM_PATH to a Chromium or Chrome executable.",
   );
 }
 
