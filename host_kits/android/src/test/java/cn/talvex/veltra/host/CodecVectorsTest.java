@@ -1,0 +1,101 @@
+package cn.talvex.veltra.host;
+
+import static org.junit.jupiter.api.Assertions.assertEquals;
+import static org.junit.jupiter.api.Assertions.assertThrows;
+import static org.junit.jupiter.api.Assertions.assertTrue;
+import static org.junit.jupiter.api.DynamicTest.dynamicTest;
+
+import cn.talvex.veltra.host.HostCodec.DecodeError;
+import cn.talvex.veltra.host.HostCodec.EncodeError;
+import java.io.IOException;
+import java.nio.charset.StandardCharsets;
+import java.nio.file.Files;
+import java.nio.file.Paths;
+import java.util.ArrayList;
+import java.util.List;
+import java.util.Map;
+import java.util.stream.Stream;
+import org.junit.jupiter.api.DynamicTest;
+import org.junit.jupiter.api.Test;
+import org.junit.jupiter.api.TestFactory;
+
+/** Every row of the module's codec vectors file, read unchanged, both ways. */
+class CodecVectorsTest {
+  private static final Map<?, ?> VECTORS = load();
+
+  private static Map<?, ?> load() {
+    String path = System.getProperty("veltra.vectors", "../../test/vectors/codec_vectors.json");
+    try {
+      return (Map<?, ?>) MiniJson.parse(new String(Files.readAllBytes(Paths.get(path)), StandardCharsets.UTF_8));
+    } catch (IOException error) {
+      throw new IllegalStateException("cannot read the codec vectors at " + path, error);
+    }
+  }
+
+  private static List<Map<?, ?>> rows(String section) {
+    List<Map<?, ?>> rows = new ArrayList<>();
+    for (Object row : (List<?>) VECTORS.get(section)) rows.add((Map<?, ?>) row);
+    assertTrue(rows.size() > 0, section + " has rows");
+    return rows;
+  }
+
+  private static String text(Map<?, ?> row, String key) {
+    return (String) row.get(key);
+  }
+
+  @Test
+  void nestingLimitIsTheFilesLimit() {
+    assertEquals(((Long) VECTORS.get("maxNestingDepth")).intValue(), HostCodec.MAX_NESTING_DEPTH);
+  }
+
+  @TestFactory
+  Stream<DynamicTest> roundTrip() {
+    return rows("roundTrip").stream()
+        .map(row -> dynamicTest(text(row, "name"), () -> {
+          Object value = HostNotation.parse(text(row, "value"));
+          assertEquals(text(row, "hex"), Hex.encode(HostCodec.encode(value)));
+          assertDecodesTo(value, text(row, "hex"));
+        }));
+  }
+
+  @TestFactory
+  Stream<DynamicTest> decodeOnly() {
+    return rows("decodeOnly").stream()
+        .map(row -> dynamicTest(text(row, "name"), () ->
+            assertDecodesTo(HostNotation.parse(text(row, "value")), text(row, "hex"))));
+  }
+
+  @TestFactory
+  Stream<DynamicTest> decodeRefusals() {
+    return rows("decodeRefusals").stream()
+        .map(row -> dynamicTest(text(row, "name"), () -> {
+          DecodeError error =
+              assertThrows(DecodeError.class, () -> HostCodec.decode(Hex.decode(text(row, "hex"))));
+          assertEquals(text(row, "reason"), error.getReason());
+          assertEquals(((Long) row.get("offset")).intValue(), error.getOffset());
+        }));
+  }
+
+  @TestFactory
+  Stream<DynamicTest> encodeRefusals() {
+    return rows("encodeRefusals").stream()
+        .map(row -> dynamicTest(text(row, "name"), () -> {
+          Object value = HostNotation.parse(text(row, "value"));
+          assertThrows(EncodeError.class, () -> HostCodec.encode(value));
+        }));
+  }
+
+  private static void assertDecodesTo(Object expected, String hex) {
+    Object decoded = HostCodec.decode(Hex.decode(hex));
+    assertTrue(HostValues.equal(expected, decoded),
+        () -> "expected " + HostValues.show(expected) + " but decoded " + HostValues.show(decoded));
+  }
+
+  @Test
+  void encodesOnlyTheProfilesKinds() {
+    for (Object value : new Object[] {1, 1.5f, (short) 2, new Object(), new char[] {'a'}}) {
+      EncodeError error = assertThrows(EncodeError.class, () -> HostCodec.encode(value));
+      assertEquals("not a host value: " + value.getClass().getName(), error.getMessage());
+    }
+  }
+}
