@@ -1,0 +1,99 @@
+package cn.talvex.veltra.host;
+
+import cn.talvex.veltra.host.HostCodec.DecodeError;
+import java.util.LinkedHashMap;
+import java.util.Map;
+
+/**
+ * The bridge's three frames, each one CBOR map with text keys: call (module to host), reply and
+ * pushRoute (host to module). A frame has exactly its keys, in this order on the wire.
+ */
+final class Frames {
+  static final String CALL = "call";
+  static final String REPLY = "reply";
+  static final String PUSH_ROUTE = "pushRoute";
+
+  private Frames() {}
+
+  /** One decoded frame; fields that its kind does not have are null. */
+  static final class Frame {
+    final String kind;
+    final long id;
+    final String channel;
+    final byte[] message;
+    final String name;
+
+    private Frame(String kind, long id, String channel, byte[] message, String name) {
+      this.kind = kind;
+      this.id = id;
+      this.channel = channel;
+      this.message = message;
+      this.name = name;
+    }
+  }
+
+  static byte[] encodeCall(long id, String channel, byte[] message) {
+    Map<String, Object> frame = new LinkedHashMap<>();
+    frame.put("kind", CALL);
+    frame.put("id", id);
+    frame.put("channel", channel);
+    frame.put("message", message);
+    return HostCodec.encode(frame);
+  }
+
+  /** A null message tells the module that no handler exists for the call. */
+  static byte[] encodeReply(long id, byte[] message) {
+    Map<String, Object> frame = new LinkedHashMap<>();
+    frame.put("kind", REPLY);
+    frame.put("id", id);
+    frame.put("message", message);
+    return HostCodec.encode(frame);
+  }
+
+  static byte[] encodePushRoute(String name) {
+    Map<String, Object> frame = new LinkedHashMap<>();
+    frame.put("kind", PUSH_ROUTE);
+    frame.put("name", name);
+    return HostCodec.encode(frame);
+  }
+
+  /** Takes exactly the three frames: no missing, extra or mistyped key. */
+  static Frame decode(byte[] bytes) {
+    Object value = HostCodec.decode(bytes);
+    Map<?, ?> map = value instanceof Map ? (Map<?, ?>) value : null;
+    Object kind = map == null ? null : map.get("kind");
+    String[] keys = keysOf(kind);
+    if (keys == null) {
+      throw new DecodeError("frame is not a map of kind call, reply or pushRoute", 0);
+    }
+    boolean exact = map.size() == keys.length;
+    for (String key : keys) exact &= map.containsKey(key);
+    if (!exact) {
+      throw new DecodeError(kind + " frame keys are not " + String.join(", ", keys), 0);
+    }
+    if (PUSH_ROUTE.equals(kind)) return new Frame(PUSH_ROUTE, 0, null, null, text(map, "name"));
+    Object id = map.get("id");
+    if (!(id instanceof Long) || (Long) id < 0) {
+      throw new DecodeError("frame id is not an unsigned integer", 0);
+    }
+    Object message = map.get("message");
+    if (REPLY.equals(kind) && message == null) return new Frame(REPLY, (Long) id, null, null, null);
+    if (!(message instanceof byte[])) throw new DecodeError("frame message is not bytes", 0);
+    return REPLY.equals(kind)
+        ? new Frame(REPLY, (Long) id, null, (byte[]) message, null)
+        : new Frame(CALL, (Long) id, text(map, "channel"), (byte[]) message, null);
+  }
+
+  private static String[] keysOf(Object kind) {
+    if (CALL.equals(kind)) return new String[] {"kind", "id", "channel", "message"};
+    if (REPLY.equals(kind)) return new String[] {"kind", "id", "message"};
+    if (PUSH_ROUTE.equals(kind)) return new String[] {"kind", "name"};
+    return null;
+  }
+
+  private static String text(Map<?, ?> map, String key) {
+    Object text = map.get(key);
+    if (!(text instanceof String)) throw new DecodeError("frame " + key + " is not a text", 0);
+    return (String) text;
+  }
+}

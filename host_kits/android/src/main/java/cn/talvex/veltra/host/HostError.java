@@ -1,0 +1,39 @@
+package cn.talvex.veltra.host;
+
+import java.util.Objects;
+
+/**
+ * Thrown by a handler (or handed to {@link Answer#error}) to answer a call with an error: a code,
+ * a message or null, and details of any host value or null. The module logs only the message.
+ */
+public class HostError extends RuntimeException {
+  private static final long serialVersionUID = 1L;
+
+  private final String code;
+  private final String hostMessage;
+  private final transient Object details;
+
+  public HostError(String code, String hostMessage) {
+    this(code, hostMessage, null);
+  }
+
+  public HostError(String code, String hostMessage, Object details) {
+    super(Objects.requireNonNull(code, "code") + ": " + hostMessage);
+    this.code = code;
+    this.hostMessage = hostMessage;
+    this.details = details;
+  }
+
+  public String getCode() {
+    return code;
+  }
+
+  /** The message the module receives; null when there is none ({@link #getMessage()} never is). */
+  public String getHostMessage() {
+    return hostMessage;
+  }
+
+  public Object getDetails() {
+    return details;
+  }
+}

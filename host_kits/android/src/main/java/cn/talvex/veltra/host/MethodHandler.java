@@ -1,0 +1,13 @@
+package cn.talvex.veltra.host;
+
+/**
+ * A host's answer to one method. Answer through {@code answer}, now or later and from any thread:
+ * {@link Answer#success}, {@link Answer#error} or {@link Answer#complete} with a future. Throwing
+ * {@link HostError} answers with that error; throwing anything else answers with a
+ * {@link HostDispatcher#HOST_FAILURE_CODE} error. A call that is never answered stays pending,
+ * which leaves the module's page at its defaults.
+ */
+@FunctionalInterface
+public interface MethodHandler {
+  void handle(Object argument, Answer answer) throws Exception;
+}
