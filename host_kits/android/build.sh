@@ -36,7 +36,7 @@ case "${1:-test}" in
     ;;
   test)
     compile
-    java -Dveltra.vectors="$(cd ../.. && pwd)/test/vectors/codec_vectors.json" -jar "$JUNIT_JAR" --disable-banner --details=summary --fail-if-no-tests \
+    java -Dveltra.root="$(cd ../.. && pwd)" -jar "$JUNIT_JAR" --disable-banner --details=summary --fail-if-no-tests \
       --class-path "$MAIN_OUT:$TEST_OUT" --scan-class-path "$TEST_OUT"
     ;;
   *)

@@ -7,10 +7,6 @@ import static org.junit.jupiter.api.DynamicTest.dynamicTest;
 
 import cn.talvex.veltra.host.HostCodec.DecodeError;
 import cn.talvex.veltra.host.HostCodec.EncodeError;
-import java.io.IOException;
-import java.nio.charset.StandardCharsets;
-import java.nio.file.Files;
-import java.nio.file.Paths;
 import java.util.ArrayList;
 import java.util.List;
 import java.util.Map;
@@ -24,12 +20,7 @@ class CodecVectorsTest {
   private static final Map<?, ?> VECTORS = load();
 
   private static Map<?, ?> load() {
-    String path = System.getProperty("veltra.vectors", "../../test/vectors/codec_vectors.json");
-    try {
-      return (Map<?, ?>) MiniJson.parse(new String(Files.readAllBytes(Paths.get(path)), StandardCharsets.UTF_8));
-    } catch (IOException error) {
-      throw new IllegalStateException("cannot read the codec vectors at " + path, error);
-    }
+    return (Map<?, ?>) MiniJson.parse(ModuleFiles.read("test/vectors/codec_vectors.json"));
   }
 
   private static List<Map<?, ?>> rows(String section) {

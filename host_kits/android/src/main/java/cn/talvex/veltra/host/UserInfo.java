@@ -1,0 +1,46 @@
+package cn.talvex.veltra.host;
+
+import java.util.LinkedHashMap;
+import java.util.Map;
+
+/**
+ * The "getCurrentUser" answer: texts or null; an absent or null key shows the module's default
+ * ("未登录", "暂无签名", no avatar). An empty text stays empty. The raw map serves as well.
+ */
+public final class UserInfo {
+  public static final String AVATAR = "avatar";
+  public static final String NICKNAME = "nickname";
+  public static final String SIGNATURE = "signature";
+
+  private UserInfo() {}
+
+  public static Builder builder() {
+    return new Builder();
+  }
+
+  public static final class Builder {
+    private final Map<String, Object> map = new LinkedHashMap<>();
+
+    private Builder() {}
+
+    /** The avatar's network address; the module loads it itself. */
+    public Builder avatar(String url) {
+      map.put(AVATAR, url);
+      return this;
+    }
+
+    public Builder nickname(String nickname) {
+      map.put(NICKNAME, nickname);
+      return this;
+    }
+
+    public Builder signature(String signature) {
+      map.put(SIGNATURE, signature);
+      return this;
+    }
+
+    public Map<String, Object> build() {
+      return new LinkedHashMap<>(map);
+    }
+  }
+}
