@@ -47,6 +47,10 @@ public final class HostDispatcher {
    * the reply as base64 text and is also where {@link #pushRoute} sends from then on.
    */
   public void receive(String base64Frame, Consumer<String> replyTo) {
+    if (base64Frame == null) {
+      dropped("the message is not base64 text");
+      return;
+    }
     Frame frame;
     try {
       frame = Frames.decode(Base64Text.decode(base64Frame));

@@ -191,6 +191,7 @@ class HostDispatcherTest {
     negativeId.put("id", -1L);
     String wrapped = java.util.Base64.getMimeEncoder().encodeToString(new byte[80]);
     return Stream.of(
+        Arguments.of("a message without text", null, "the message is not base64 text"),
         Arguments.of("base64 with line breaks", wrapped, "invalid base64 character at byte 76"),
         Arguments.of("base64 without padding", "9g", "base64 length not a multiple of 4 at byte 2"),
         Arguments.of("bytes that are no CBOR", Base64Text.encode(new byte[] {(byte) 0xff}),
