@@ -36,7 +36,7 @@ export interface ModuleSession {
   close(): Promise<void>;
 }
 
-const NATIVE_HOST_SCRIPT = (kind: "ios" | "android"): string => `(() => {
+export const NATIVE_HOST_SCRIPT = (kind: "ios" | "android"): string => `(() => {
   if (window !== window.top) return;
   if (${JSON.stringify(kind)} === "ios") {
     window.webkit = { messageHandlers: { veltra: { postMessage: (frame) => window.__veltraNativeCall(frame) } } };
@@ -58,7 +58,7 @@ const NATIVE_HOST_SCRIPT = (kind: "ios" | "android"): string => `(() => {
   };
 })();`;
 
-const UNHANDLED_SCRIPT = `(() => {
+export const UNHANDLED_SCRIPT = `(() => {
   const report = (text) => window.__veltraUnhandled(text);
   window.addEventListener("unhandledrejection", (event) => {
     const reason = event.reason;
