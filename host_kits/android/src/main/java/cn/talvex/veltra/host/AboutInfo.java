@@ -38,45 +38,37 @@ public final class AboutInfo {
     private Builder() {}
 
     public Builder version(String version) {
-      map.put(VERSION, version);
-      return this;
+      return put(VERSION, version);
     }
 
     /** Encoded image bytes (PNG, JPEG, WebP...), shown as they are. */
     public Builder appIcon(byte[] image) {
-      map.put(APP_ICON, image);
-      return this;
+      return put(APP_ICON, image);
     }
 
     public Builder backIcon(byte[] image) {
-      map.put(BACK_ICON, image);
-      return this;
+      return put(BACK_ICON, image);
     }
 
     public Builder arrowIcon(byte[] image) {
-      map.put(ARROW_ICON, image);
-      return this;
+      return put(ARROW_ICON, image);
     }
 
     /** The low 24 bits are RGB; higher bits, alpha included, are ignored: colours are opaque. */
     public Builder backgroundColor(long rgb) {
-      map.put(BACKGROUND_COLOR, rgb);
-      return this;
+      return put(BACKGROUND_COLOR, rgb);
     }
 
     public Builder dividerColor(long rgb) {
-      map.put(DIVIDER_COLOR, rgb);
-      return this;
+      return put(DIVIDER_COLOR, rgb);
     }
 
     public Builder hotlineNumber(String number) {
-      map.put(HOTLINE_NUMBER, number);
-      return this;
+      return put(HOTLINE_NUMBER, number);
     }
 
     public Builder hotlineServiceTime(String serviceTime) {
-      map.put(HOTLINE_SERVICE_TIME, serviceTime);
-      return this;
+      return put(HOTLINE_SERVICE_TIME, serviceTime);
     }
 
     /**
@@ -89,6 +81,11 @@ public final class AboutInfo {
       item.put(ITEM_TITLE, title);
       item.put(ITEM_SHOW_ARROW, showArrow);
       items.add(item);
+      return this;
+    }
+
+    private Builder put(String key, Object value) {
+      map.put(key, value);
       return this;
     }
 

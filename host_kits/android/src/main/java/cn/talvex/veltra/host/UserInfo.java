@@ -25,17 +25,19 @@ public final class UserInfo {
 
     /** The avatar's network address; the module loads it itself. */
     public Builder avatar(String url) {
-      map.put(AVATAR, url);
-      return this;
+      return put(AVATAR, url);
     }
 
     public Builder nickname(String nickname) {
-      map.put(NICKNAME, nickname);
-      return this;
+      return put(NICKNAME, nickname);
     }
 
     public Builder signature(String signature) {
-      map.put(SIGNATURE, signature);
+      return put(SIGNATURE, signature);
+    }
+
+    private Builder put(String key, Object value) {
+      map.put(key, value);
       return this;
     }
 

@@ -9,6 +9,7 @@ import java.util.LinkedHashMap;
 import java.util.List;
 import java.util.Map;
 import java.util.Set;
+import java.util.function.Supplier;
 
 /**
  * Reads the host notation of the vectors file into Java host values. Integers outside a long
@@ -59,7 +60,7 @@ final class HostNotation {
     if (consume("i64[")) return toLongs(numbers());
     if (consume("f32[")) return toFloats(numbers());
     if (consume("f64[")) return toDoubles(numbers());
-    if (consume("[")) return list();
+    if (consume("[")) return sequence(this::value);
     if (consume("{")) return map();
     if (at < text.length() && text.charAt(at) == '"') {
       MiniJson json = new MiniJson(text, at);
@@ -98,12 +99,17 @@ final class HostNotation {
   }
 
   private List<Object> numbers() {
-    List<Object> numbers = new ArrayList<>();
+    return sequence(this::number);
+  }
+
+  /** Items up to the closing bracket, the opening one already read. */
+  private List<Object> sequence(Supplier<Object> item) {
+    List<Object> items = new ArrayList<>();
     if (!consume("]")) {
-      do numbers.add(number()); while (consume(","));
+      do items.add(item.get()); while (consume(","));
       expect("]");
     }
-    return numbers;
+    return items;
   }
 
   private static int[] toInts(List<Object> numbers) {
@@ -128,15 +134,6 @@ final class HostNotation {
     double[] array = new double[numbers.size()];
     for (int i = 0; i < array.length; i++) array[i] = ((Number) numbers.get(i)).doubleValue();
     return array;
-  }
-
-  private List<Object> list() {
-    List<Object> list = new ArrayList<>();
-    if (!consume("]")) {
-      do list.add(value()); while (consume(","));
-      expect("]");
-    }
-    return list;
   }
 
   private Map<Object, Object> map() {

@@ -111,28 +111,12 @@ final class MiniJson {
         continue;
       }
       char escape = text.charAt(at++);
-      switch (escape) {
-        case 'u':
-          out.append((char) Integer.parseInt(text.substring(at, at + 4), 16));
-          at += 4;
-          break;
-        case 'n':
-          out.append('\n');
-          break;
-        case 't':
-          out.append('\t');
-          break;
-        case 'r':
-          out.append('\r');
-          break;
-        case 'b':
-          out.append('\b');
-          break;
-        case 'f':
-          out.append('\f');
-          break;
-        default:
-          out.append(escape);
+      if (escape == 'u') {
+        out.append((char) Integer.parseInt(text.substring(at, at + 4), 16));
+        at += 4;
+      } else {
+        int simple = "bfnrt".indexOf(escape);
+        out.append(simple >= 0 ? "\b\f\n\r\t".charAt(simple) : escape);
       }
     }
   }
