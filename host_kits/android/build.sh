@@ -20,11 +20,15 @@ if [ ! -f "$JUNIT_JAR" ]; then
 fi
 
 compile() {
-  rm -rf "$MAIN_OUT" "$TEST_OUT"
+  rm -rf "$BUILD/classes"
   mkdir -p "$MAIN_OUT" "$TEST_OUT"
-  # The Android wiring (src/android) needs the Android SDK and is not compiled here.
   find src/main/java -name '*.java' >"$BUILD/main_sources.txt"
   javac --release 11 -encoding UTF-8 -Xlint:all -Werror -d "$MAIN_OUT" "@$BUILD/main_sources.txt"
+  # The Android wiring needs the SDK; against stand-ins of its few signatures it shows that it
+  # still fits the core. The result is thrown away.
+  mkdir -p "$BUILD/classes/android_check"
+  javac --release 11 -encoding UTF-8 -d "$BUILD/classes/android_check" -cp "$MAIN_OUT" \
+    $(find src/android/java src/android_stubs -name '*.java')
   find src/test/java -name '*.java' >"$BUILD/test_sources.txt"
   javac --release 11 -encoding UTF-8 -Xlint:all,-processing -d "$TEST_OUT" \
     -cp "$MAIN_OUT:$JUNIT_JAR" "@$BUILD/test_sources.txt"
