@@ -5,10 +5,10 @@ import { join } from "node:path";
 import { createInterface } from "node:readline";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { readPng, solidPng } from "./support/about_page_pixels";
-import { useChromium } from "./support/browser_suite";
-import { boxOf, styleOf } from "./support/measure";
-import { expectEventually, NATIVE_HOST_SCRIPT, UNHANDLED_SCRIPT } from "./support/module_session";
+import { readPng, solidPng } from "../support/about_page_pixels";
+import { useChromium } from "../support/browser_suite";
+import { boxOf, styleOf } from "../support/measure";
+import { expectEventually, NATIVE_HOST_SCRIPT, UNHANDLED_SCRIPT } from "../support/module_session";
 
 const KIT = "host_kits/android";
 const CLASSES = [`${KIT}/build/classes/main`, `${KIT}/build/classes/test`].join(":");
