@@ -71,7 +71,7 @@ class HostMapsTest {
   @Test
   void aboutActionsAreTheModulesNamesInItsOrder() {
     Matcher names = Pattern.compile("\"(\\w+)\"")
-        .matcher(ModuleFiles.read("src/pages/about_page/about_action.ts")
+        .matcher(ModuleFiles.read("src/pages/about_page/about_items.ts")
             .split("Object.freeze\\(\\[")[1].split("\\]")[0]);
     List<String> moduleNames = new ArrayList<>();
     while (names.find()) moduleNames.add(names.group(1));
