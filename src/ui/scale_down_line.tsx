@@ -32,8 +32,9 @@ export class ScaleDownLine extends Component<ScaleDownLineProps> {
   readonly #box = createRef<HTMLSpanElement>();
   readonly #line = createRef<HTMLSpanElement>();
   #unwatch: (() => void) | null = null;
-  #available = 0;
-  #natural = 0;
+  /** Unknown until the observer first reports them, which may be in different callbacks. */
+  #available: number | null = null;
+  #natural: number | null = null;
   /** What the line's style holds, so an unchanged fit writes nothing. */
   #transform = "";
 
@@ -59,10 +60,12 @@ export class ScaleDownLine extends Component<ScaleDownLineProps> {
         this.#available = inlineSize(entry.contentBoxSize, entry.contentRect.width);
       }
     }
-    const transform =
-      this.#natural > this.#available && this.#natural > 0
-        ? `scale(${this.#available / this.#natural})`
-        : "";
+    const available = this.#available;
+    const natural = this.#natural;
+    // WebKit can report a line to its observer one frame before its box, when the line was
+    // mounted during that frame's observer callback: a box not yet measured is no width of 0.
+    if (available === null || natural === null) return;
+    const transform = natural > available && natural > 0 ? `scale(${available / natural})` : "";
     if (transform === this.#transform) return;
     this.#transform = transform;
     line.style.transform = transform;

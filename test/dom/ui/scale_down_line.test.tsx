@@ -74,6 +74,16 @@ describe("ScaleDownLine", () => {
     render(null, root);
   });
 
+  it("waits for its box's width when the line's own is reported first", () => {
+    const root = document.createElement("div");
+    const [line] = drawLines(root, 1);
+    observer().report([[line!.text, 400]]);
+    expect(line!.text.style.transform).toBe("");
+    observer().report([[line!.box, 200]]);
+    expect(line!.text.style.transform).toBe("scale(0.5)");
+    render(null, root);
+  });
+
   it("fits every line through one observer and writes a transform only when it changes", async () => {
     const root = document.createElement("div");
     const lines = drawLines(root, 3);
