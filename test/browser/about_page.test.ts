@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { encodeFrame } from "../../src/host/frames";
 import { HostError } from "../../src/host/host_error";
 import type { HostMap, HostValue } from "../../src/host/host_value";
-import { type Pixels, type Rgb, readPng, solidPng } from "../support/about_page_pixels";
+import { BLUE, fullInfo, GREEN, item, ORANGE, WHITE } from "../support/about_host_info";
+import { type Pixels, readPng, solidPng } from "../support/about_page_pixels";
 import { useChromium } from "../support/browser_suite";
 import { type Box, boxOf, styleOf } from "../support/measure";
 import {
@@ -55,10 +56,6 @@ function map(entries: Record<string, HostValue>): HostMap {
   return new Map(Object.entries(entries));
 }
 
-function item(action: string, title: string, showArrow?: boolean): HostMap {
-  return map(showArrow === undefined ? { action, title } : { action, title, showArrow });
-}
-
 async function boxesOf(frame: Frame, selector: string): Promise<Box[]> {
   return frame.$$eval(selector, (elements) =>
     elements.map((element) => {
@@ -80,34 +77,6 @@ async function rowsOf(frame: Frame): Promise<{ text: string; arrow: boolean }[]>
 
 async function screenshot(s: ModuleSession): Promise<Pixels> {
   return readPng(await s.page.screenshot());
-}
-
-const WHITE: Rgb = [255, 255, 255];
-const BLUE: Rgb = [0, 64, 255];
-const GREEN: Rgb = [0, 160, 64];
-const ORANGE: Rgb = [255, 128, 0];
-
-/** A host configuration that sets every key, in the kinds a native host sends. */
-function fullInfo(): HostMap {
-  return map({
-    version: "3.2.0",
-    appIcon: solidPng(200, 100, BLUE),
-    backIcon: solidPng(48, 24, GREEN),
-    arrowIcon: solidPng(12, 10, ORANGE),
-    // The top byte is ignored: host colours are always opaque.
-    backgroundColor: 0x00123456n,
-    dividerColor: 0x80ff0000n,
-    hotlineNumber: " 400-123-4567 ",
-    hotlineServiceTime: "服务时间：8:00-20:00",
-    items: [
-      item("versionUpdate", "版本更新", true),
-      item("userAgreement", "用户协议", true),
-      item("hotline", "热线电话", true),
-      item("hotline", "投诉热线"),
-      item("businessPromotion", "商务推广"),
-      item("privacyAgreement", "用户隐私协议", false),
-    ],
-  });
 }
 
 describe("About page with the defaults", () => {

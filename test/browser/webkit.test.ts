@@ -1,0 +1,284 @@
+import { describe, expect, it } from "vitest";
+import { HostError } from "../../src/host/host_error";
+import type { HostValue } from "../../src/host/host_value";
+import { deferred, info } from "../support/host_answers";
+import {
+  BLUE,
+  FULL_INFO_ROWS,
+  fullInfo,
+  GREEN,
+  item,
+  ORANGE,
+  WHITE,
+} from "../support/about_host_info";
+import type { Rgb } from "../support/about_page_pixels";
+import { expectEventually } from "../support/module_session";
+import type { HostSetup, WebKitSession } from "../support/webkit_host";
+import { useWebKit } from "../support/webkit_suite";
+
+// The module as an iOS host shows it: in WebKit, its calls posted to a script message handler
+// with reply. The Chromium tests hold the layout numbers and the edge cases; these run the main
+// paths in this engine.
+
+const APP = "cn.talvex/app";
+const USER = "cn.talvex/user";
+const NAVIGATION = "cn.talvex/navigation";
+const WIDTH = 375;
+const SCALE = 2;
+const webkit = useWebKit();
+
+const visibleTitle = (s: WebKitSession) =>
+  s.evaluate(() => document.querySelector(".route:not([hidden]) h1")?.textContent ?? null);
+
+const rowTexts = (s: WebKitSession) => s.texts(".about-row");
+
+/** Taps the About row whose text starts with `title`. */
+async function tapRow(s: WebKitSession, title: string): Promise<void> {
+  const index = (await rowTexts(s)).findIndex((text) => text.startsWith(title));
+  if (index < 0) throw new Error(`no row ${title}`);
+  await s.tap(".about-row", index);
+}
+
+const action = (name: string) => [APP, "openAboutAction", new Map([["action", name]])];
+
+describe("routes", () => {
+  it.each([
+    ["/about", "关于我们"],
+    ["/my-page", "我的 Veltra 页面"],
+    ["/demo", "Veltra Demo"],
+    [undefined, "Veltra Demo"],
+    ["", "Veltra Demo"],
+    ["/About", "Veltra Demo"],
+  ])("route %j shows %s", async (route, title) => {
+    const s = await webkit.open({ route });
+    await s.waitFor(() => document.querySelector(".route h1") !== null);
+    expect(await visibleTitle(s)).toBe(title);
+  });
+
+  it("sends the demo page's close and leaves a missing handler unhandled", async () => {
+    const s = await webkit.open({ route: "/demo" });
+    await s.tap("button[aria-label='关闭']");
+    await expectEventually(() => s.unhandled.length === 1, "an unhandled rejection");
+    expect(s.unhandled).toEqual([
+      "HostNotImplemented: No implementation found for method close on channel cn.talvex/navigation",
+    ]);
+    expect(s.calls.map((call) => [call.channel, call.method])).toEqual([[NAVIGATION, "close"]]);
+    expect(s.console).toEqual([]);
+  });
+});
+
+describe("About page", () => {
+  async function openAbout(
+    answer: HostValue | Promise<HostValue>,
+    setup?: HostSetup,
+  ): Promise<WebKitSession> {
+    const s = await webkit.open({
+      route: "/about",
+      setup: (host) => {
+        host.handle(APP, "getAboutInfo", () => answer);
+        setup?.(host);
+      },
+    });
+    await s.waitFor(() => document.querySelector(".about-row") !== null);
+    return s;
+  }
+
+  it("draws the host's full configuration, its pictures on screen", async () => {
+    const s = await openAbout(fullInfo());
+    await s.waitFor(
+      () =>
+        [...document.querySelectorAll<HTMLImageElement>(".bytes-image img")].filter(
+          (image) => image.complete && image.naturalWidth > 0,
+        ).length === 3,
+      undefined,
+      "the three host pictures",
+    );
+    expect(await rowTexts(s)).toEqual(FULL_INFO_ROWS);
+    const [icon] = await s.boxes(".about-app-icon-slot .bytes-image");
+    const [back] = await s.boxes(".about-close .bytes-image");
+    const [arrow] = await s.boxes(".about-row__arrow .bytes-image");
+    const rows = await s.boxes(".about-row");
+    expect(icon).toEqual({ x: (WIDTH - 100) / 2, y: 48 + 30, width: 100, height: 100 });
+    expect(back).toEqual({ x: 8, y: 12, width: 24, height: 24 });
+    expect(arrow).toEqual({ x: WIDTH - 15 - 6, y: rows[1]!.y + 15, width: 6, height: 10 });
+
+    const shot = await s.snapshot();
+    expect([shot.width, shot.height]).toEqual([WIDTH * SCALE, 812 * SCALE]);
+    const at = (x: number, y: number): Rgb => shot.at(x * SCALE, y * SCALE);
+    const BODY: Rgb = [18, 52, 86];
+    // 200 × 100 fits 100 × 100 as 100 × 50, centred; 48 × 24 fits 24 × 24 as 24 × 12; the
+    // 12 × 10 arrow fits 6 × 10 as 6 × 5. Each is probed inside and just outside its drawing.
+    const probes: [string, number, number, Rgb][] = [
+      ["icon middle", icon!.x + 50, icon!.y + 50, BLUE],
+      ["icon left", icon!.x + 1, icon!.y + 50, BLUE],
+      ["icon top", icon!.x + 50, icon!.y + 26, BLUE],
+      ["above the icon", icon!.x + 50, icon!.y + 23, BODY],
+      ["below the icon", icon!.x + 50, icon!.y + 77, BODY],
+      ["back middle", 8 + 12, 24, GREEN],
+      ["above the back picture", 8 + 12, 24 - 8, WHITE],
+      ["arrow middle", arrow!.x + 3, arrow!.y + 5, ORANGE],
+      ["above the arrow", arrow!.x + 3, arrow!.y + 1, WHITE],
+      ["row", 200, rows[1]!.y + 20, WHITE],
+    ];
+    for (const [where, x, y, colour] of probes) expect(at(x, y), where).toEqual(colour);
+    for (const row of rows) {
+      // The half-point divider is the row's last device pixel, in the host's colour, opaque.
+      expect(shot.at(100 * SCALE, (row.y + row.height) * SCALE - 1)).toEqual([255, 0, 0]);
+    }
+    expect(s.unhandled).toEqual([]);
+  });
+
+  it("sends one call per tap, in tap order, and logs nothing for answered taps", async () => {
+    const s = await openAbout(fullInfo(), (host) => {
+      host.handle(APP, "openAboutAction", () => "ignored");
+      host.handle(NAVIGATION, "close", () => null);
+    });
+    await s.waitFor(() => document.querySelectorAll(".about-row").length === 6);
+    await tapRow(s, "用户协议");
+    await tapRow(s, "用户协议");
+    await tapRow(s, "投诉热线");
+    await tapRow(s, "版本更新");
+    await s.tap(".about-close");
+    await tapRow(s, "商务推广");
+    const calls = await s.waitForCalls(7);
+    expect(calls.slice(1).map((call) => [call.channel, call.method, call.argument])).toEqual([
+      action("userAgreement"),
+      action("userAgreement"),
+      action("hotline"),
+      action("versionUpdate"),
+      [NAVIGATION, "close", null],
+      action("businessPromotion"),
+    ]);
+    await Promise.all(calls.map((call) => call.outcome));
+    expect(await rowTexts(s)).toHaveLength(6);
+    expect(s.console).toEqual([]);
+    expect(s.unhandled).toEqual([]);
+  });
+
+  const notImplemented = (method: string, channel: string) =>
+    `HostNotImplemented(No implementation found for method ${method} on channel ${channel})`;
+
+  it.each([
+    [
+      "a host without those handlers",
+      (() => {}) as HostSetup,
+      [
+        `当前宿主未实现关于页动作：${notImplemented("openAboutAction", APP)}`,
+        `当前宿主未实现关闭页面：${notImplemented("close", NAVIGATION)}`,
+      ],
+    ],
+    [
+      "host errors",
+      ((host) => {
+        host.handle(APP, "openAboutAction", () => {
+          throw new HostError("unavailable", "入口暂不可用");
+        });
+        host.handle(NAVIGATION, "close", () => {
+          throw new HostError("refused", null);
+        });
+      }) as HostSetup,
+      ["打开关于页入口失败：入口暂不可用", "关闭关于页失败：null"],
+    ],
+  ])("logs one line per failed tap for %s", async (_case, setup, lines) => {
+    const s = await openAbout(null, setup);
+    await tapRow(s, "微信号");
+    await expectEventually(() => s.console.length === 1, "the row's log line");
+    await s.tap(".about-close");
+    await expectEventually(() => s.console.length === 2, "the close control's log line");
+    expect(s.console).toEqual(lines.map((text) => ({ type: "log", text })));
+    expect(s.unhandled).toEqual([]);
+    expect(await rowTexts(s)).toHaveLength(11);
+  });
+
+  it("matches replies that come late and out of order to their own calls", async () => {
+    const about = deferred();
+    const taps: ReturnType<typeof deferred>[] = [];
+    const s = await openAbout(about.promise, (host) => {
+      host.handle(APP, "openAboutAction", () => {
+        const tap = deferred();
+        taps.push(tap);
+        return tap.promise.then((message) => {
+          throw new HostError("busy", message as string);
+        });
+      });
+    });
+    // The defaults show while the configuration is under way, and their rows work.
+    expect(await rowTexts(s)).toHaveLength(11);
+    await tapRow(s, "微信号");
+    await tapRow(s, "商务推广");
+    await s.waitForCalls(3);
+    taps[1]!.answer("second");
+    await expectEventually(() => s.console.length === 1, "the second tap's line");
+    taps[0]!.answer("first");
+    await expectEventually(() => s.console.length === 2, "the first tap's line");
+    expect(s.console.map((line) => line.text)).toEqual([
+      "打开关于页入口失败：second",
+      "打开关于页入口失败：first",
+    ]);
+    about.answer(info({ version: "3.2.0", items: [item("versionUpdate", "版本更新")] }));
+    await s.waitFor(() => document.querySelectorAll(".about-row").length === 1);
+    expect(await rowTexts(s)).toEqual(["版本更新(当前版本 V3.2.0)"]);
+    expect(s.unhandled).toEqual([]);
+  });
+});
+
+describe("profile page", () => {
+  const shown = (s: WebKitSession) =>
+    s.evaluate(() => ({
+      nickname: document.querySelector(".my-nickname")?.textContent ?? null,
+      signature: document.querySelector(".my-signature")?.textContent ?? null,
+      icons: document.querySelectorAll(".my-avatar .icon-person").length,
+    }));
+
+  it("shows the defaults, then the host's avatar covering the circle and its texts", async () => {
+    const user = deferred();
+    const s = await webkit.open({
+      route: "/my-page",
+      setup: (host) => host.handle(USER, "getCurrentUser", () => user.promise),
+    });
+    await s.waitForCalls(1);
+    await s.waitFor(() => document.querySelector(".my-nickname") !== null);
+    expect(await shown(s)).toEqual({ nickname: "未登录", signature: "暂无签名", icons: 1 });
+
+    const avatar = `${s.baseUrl}/fixtures/my_page/avatar.png`;
+    user.answer(info({ avatar, nickname: "主播小王", signature: "每晚八点开播" }));
+    await s.waitFor(
+      () => {
+        const image = document.querySelector<HTMLImageElement>(".my-avatar img");
+        return image?.complete === true && image.naturalWidth > 0;
+      },
+      undefined,
+      "the avatar",
+    );
+    expect(await shown(s)).toEqual({ nickname: "主播小王", signature: "每晚八点开播", icons: 0 });
+    const [circle] = await s.boxes(".my-avatar");
+    // The fixture is red | blue | red: covering the circle leaves only the blue third in view.
+    const shot = await s.snapshot();
+    const at = (x: number, y: number): Rgb =>
+      shot.at((circle!.x + x) * SCALE, (circle!.y + y) * SCALE);
+    for (const [x, y] of [
+      [50, 50],
+      [50, 6],
+      [6, 50],
+      [94, 50],
+    ] as const) {
+      expect(at(x, y), `at ${x},${y}`).toEqual([0, 0, 255]);
+    }
+    expect(at(2, 2), "outside the circle").toEqual(WHITE);
+    expect(s.console).toEqual([]);
+    expect(s.unhandled).toEqual([]);
+  });
+
+  it("logs a host error and keeps the defaults", async () => {
+    const s = await webkit.open({
+      route: "/my-page",
+      setup: (host) =>
+        host.handle(USER, "getCurrentUser", () => {
+          throw new HostError("unavailable", "用户服务不可用");
+        }),
+    });
+    await expectEventually(() => s.console.length > 0, "a log line");
+    expect(s.console).toEqual([{ type: "log", text: "获取原生用户信息失败：用户服务不可用" }]);
+    expect(await shown(s)).toEqual({ nickname: "未登录", signature: "暂无签名", icons: 1 });
+  });
+});
