@@ -4,7 +4,10 @@ import { Listeners } from "./listeners";
 import { NoneTransport } from "./transports/none_transport";
 import type { Transport } from "./transports/transport";
 
-type ReplyWaiter = (message: Uint8Array | null) => void;
+interface ReplyWaiter {
+  resolve(message: Uint8Array | null): void;
+  reject(problem: Error): void;
+}
 
 /**
  * Matches the host's replies to calls by id, in whatever order they come. Nothing is retried or
@@ -19,19 +22,27 @@ export class Bridge {
   constructor(transport: Transport) {
     this.#transport = transport;
     transport.listen({
-      receiveFrame: (frame) => this.#receive(frame),
+      receiveFrame: (frame) => this.#receive(frame, true),
+      receivePushFrame: (frame) => this.#receive(frame, false),
       reportBadFrame: (problem) => warnDropped(problem),
     });
   }
 
-  /** Resolves to the reply's message, null when the host has no handler; may never settle. */
+  /**
+   * Resolves to the reply's message, null when the host has no handler; rejects when the
+   * transport finds the host's answer to this call unusable; may never settle.
+   */
   call(channel: string, message: Uint8Array): Promise<Uint8Array | null> {
     const id = this.#nextId++;
-    return new Promise((resolve) => {
+    return new Promise((resolve, reject) => {
       const frame = encodeFrame({ kind: "call", id, channel, message });
-      this.#waiting.set(id, resolve);
+      this.#waiting.set(id, { resolve, reject });
       try {
-        this.#transport.send(frame);
+        this.#transport.send(frame, {
+          id,
+          reply: (answer) => this.#take(id)?.resolve(answer),
+          fail: (problem) => this.#take(id)?.reject(problem),
+        });
       } catch (error) {
         this.#waiting.delete(id);
         throw error;
@@ -44,7 +55,14 @@ export class Bridge {
     return this.#pushRouteListeners.add(listener);
   }
 
-  #receive(bytes: Uint8Array): void {
+  /** The call's waiter, once: a call ends only once, whatever arrives for it later. */
+  #take(id: bigint): ReplyWaiter | undefined {
+    const waiter = this.#waiting.get(id);
+    this.#waiting.delete(id);
+    return waiter;
+  }
+
+  #receive(bytes: Uint8Array, takesReplies: boolean): void {
     let frame: ReturnType<typeof decodeFrame>;
     try {
       frame = decodeFrame(bytes);
@@ -53,15 +71,18 @@ export class Bridge {
       return;
     }
     switch (frame.kind) {
-      case "reply": {
-        // Unknown and already answered ids alike find no waiter and are dropped.
-        const waiter = this.#waiting.get(frame.id);
-        if (waiter !== undefined) {
-          this.#waiting.delete(frame.id);
-          waiter(frame.message);
+      case "reply":
+        if (!takesReplies) {
+          warnDropped(
+            new Error(
+              "a reply frame came with the host's own frames; a reply comes as its call's answer",
+            ),
+          );
+          return;
         }
+        // Unknown and already answered ids alike find no waiter and are dropped.
+        this.#take(frame.id)?.resolve(frame.message);
         return;
-      }
       case "pushRoute":
         // A failing listener must not keep the others from hearing the route, nor break the bridge.
         this.#pushRouteListeners.notify(frame.name);

@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { HostError } from "../../src/host/host_error";
 import type { HostValue } from "../../src/host/host_value";
-import { deferred, info } from "../support/host_answers";
 import {
   BLUE,
   FULL_INFO_ROWS,
@@ -12,6 +11,7 @@ import {
   WHITE,
 } from "../support/about_host_info";
 import type { Rgb } from "../support/about_page_pixels";
+import { deferred, info } from "../support/host_answers";
 import { expectEventually } from "../support/module_session";
 import type { HostSetup, WebKitSession } from "../support/webkit_host";
 import { useWebKit } from "../support/webkit_suite";

@@ -1,6 +1,6 @@
 import type { HostMap } from "../../src/host/host_value";
-import { info } from "./host_answers";
 import { type Rgb, solidPng } from "./about_page_pixels";
+import { info } from "./host_answers";
 
 export const WHITE: Rgb = [255, 255, 255];
 export const BLUE: Rgb = [0, 64, 255];

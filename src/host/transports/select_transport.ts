@@ -16,7 +16,7 @@ export function selectTransport(win: BridgeWindow): Transport {
   // Checked for `postMessage`, since an element with id "veltra" also shows up on the window.
   const iosHandler = win.webkit?.messageHandlers?.veltra;
   if (typeof iosHandler?.postMessage === "function") {
-    return new IosTransport(iosHandler);
+    return new IosTransport(iosHandler, win);
   }
   const androidBridge = win.veltra;
   if (typeof androidBridge?.postMessage === "function") {

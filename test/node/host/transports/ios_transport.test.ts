@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { decodeBase64, encodeBase64 } from "../../../../src/host/base64";
 import { Bridge } from "../../../../src/host/bridge";
 import { type CallFrame, decodeFrame, encodeFrame } from "../../../../src/host/frames";
-import { IosTransport } from "../../../../src/host/transports/ios_transport";
+import { IosReplyError, IosTransport } from "../../../../src/host/transports/ios_transport";
 
 let warn: MockInstance<typeof console.warn>;
 beforeEach(() => {
@@ -10,10 +10,11 @@ beforeEach(() => {
 });
 afterEach(() => warn.mockRestore());
 
-/** A WKWebView stand-in whose handler answers each posted text through `answer`. */
-function iosWindow(answer: (text: string) => Promise<unknown>) {
+/** A WKWebView stand-in: the handler answers each posted text through `answer`. */
+function iosWindow(answer: (text: string) => unknown) {
   const postMessage = vi.fn(answer);
-  return { postMessage, win: { webkit: { messageHandlers: { veltra: { postMessage } } } } };
+  const win: { veltraReceive?: (text: unknown) => void } = {};
+  return { postMessage, win, transport: () => new IosTransport({ postMessage }, win) };
 }
 
 const replyTo = (text: string, message: Uint8Array | null): string => {
@@ -21,10 +22,12 @@ const replyTo = (text: string, message: Uint8Array | null): string => {
   return encodeBase64(encodeFrame({ kind: "reply", id: call.id, message }));
 };
 
-describe("IosTransport", () => {
+const frameText = (frame: Parameters<typeof encodeFrame>[0]) => encodeBase64(encodeFrame(frame));
+
+describe("IosTransport calls", () => {
   it("posts each call frame as base64 and takes the resolved base64 text as its reply", async () => {
-    const { postMessage, win } = iosWindow(async (text) => replyTo(text, Uint8Array.of(7)));
-    const bridge = new Bridge(new IosTransport(win.webkit.messageHandlers.veltra));
+    const { postMessage, transport } = iosWindow(async (text) => replyTo(text, Uint8Array.of(7)));
+    const bridge = new Bridge(transport());
 
     const reply = await bridge.call("cn.talvex/app", Uint8Array.of(1, 2, 3));
 
@@ -38,30 +41,108 @@ describe("IosTransport", () => {
     });
   });
 
-  it.each([
-    ["a handler without reply", async () => undefined, /iOS reply is not base64 text/],
-    ["text that is not base64", async () => "not base64!", /invalid base64 character/],
-    ["base64 of no frame", async () => "/w==", /dropped a frame/],
+  const NO_REPLY = "the iOS handler gave no reply; register it with a reply handler";
+  const NOT_THIS = "the iOS reply is not a reply frame for this call: ";
+  it.each<[string, (text: string) => unknown, string]>([
     [
       "a rejected post",
       () => Promise.reject(new Error("no handler")),
-      /iOS host rejected a call frame: no handler/,
+      "the iOS host rejected the call: no handler",
     ],
-  ])("warns about %s and keeps serving later calls", async (_what, badAnswer, warning) => {
-    let answer: (text: string) => Promise<unknown> = badAnswer;
-    const { win } = iosWindow((text) => answer(text));
-    const bridge = new Bridge(new IosTransport(win.webkit.messageHandlers.veltra));
+    [
+      "a rejection that is no Error",
+      () => Promise.reject("denied"),
+      "the iOS host rejected the call: denied",
+    ],
+    ["a handler without reply (no promise)", () => undefined, NO_REPLY],
+    ["a promise of nothing", async () => undefined, NO_REPLY],
+    ["a promise of a number", async () => 42, NO_REPLY],
+    [
+      "text that is not base64",
+      async () => "not base64!",
+      `${NOT_THIS}invalid base64 character at byte 3`,
+    ],
+    ["base64 of no frame", async () => "/w==", `${NOT_THIS}unexpected break at byte 0`],
+    [
+      "a push-route frame",
+      async () => frameText({ kind: "pushRoute", name: "/about" }),
+      `${NOT_THIS}it is a pushRoute frame`,
+    ],
+    [
+      "the reply to another call",
+      async () => frameText({ kind: "reply", id: 99n, message: null }),
+      `${NOT_THIS}it answers call 99`,
+    ],
+  ])("ends the call on %s, and only that call", async (_what, badAnswer, message) => {
+    let answer = badAnswer;
+    const { transport } = iosWindow((text) => answer(text));
+    const bridge = new Bridge(transport());
 
+    const failed = bridge.call("cn.talvex/app", new Uint8Array());
+    await expect(failed).rejects.toThrow(IosReplyError);
+    await expect(failed).rejects.toMatchObject({ name: "IosReplyError", message });
+
+    answer = async (text) => replyTo(text, null);
+    await expect(bridge.call("cn.talvex/app", new Uint8Array())).resolves.toBeNull();
+    expect(warn).not.toHaveBeenCalled();
+  });
+});
+
+describe("veltraReceive", () => {
+  it("is fixed on the window and puts pushed routes on top", () => {
+    const { win, transport } = iosWindow(() => new Promise(() => {}));
+    const bridge = new Bridge(transport());
+    const pushed: string[] = [];
+    bridge.onPushRoute((name) => pushed.push(name));
+
+    const receive = Object.getOwnPropertyDescriptor(win, "veltraReceive");
+    expect(receive).toMatchObject({ writable: false, configurable: false });
+    expect(() => {
+      win.veltraReceive = () => {};
+    }).toThrow(TypeError);
+    expect(() => delete win.veltraReceive).toThrow(TypeError);
+
+    win.veltraReceive?.(frameText({ kind: "pushRoute", name: "/about" }));
+    win.veltraReceive?.(frameText({ kind: "pushRoute", name: "/my-page" }));
+    expect(pushed).toEqual(["/about", "/my-page"]);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it("drops a reply frame with a warning: the call waits for its own answer", async () => {
+    let answer: (reply: string) => void = () => {};
+    const { win, transport } = iosWindow(
+      (text) =>
+        new Promise((resolve) => {
+          answer = () => resolve(replyTo(text, Uint8Array.of(2)));
+        }),
+    );
+    const bridge = new Bridge(transport());
     let settled = false;
-    bridge.call("cn.talvex/app", new Uint8Array()).finally(() => {
+    const call = bridge.call("cn.talvex/app", new Uint8Array()).finally(() => {
       settled = true;
     });
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    answer = async (text) => replyTo(text, null);
 
-    await expect(bridge.call("cn.talvex/app", new Uint8Array())).resolves.toBeNull();
+    win.veltraReceive?.(frameText({ kind: "reply", id: 1n, message: Uint8Array.of(1) }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(settled).toBe(false);
-    expect(warn).toHaveBeenCalledTimes(1);
-    expect(warn.mock.calls[0]?.[0]).toMatch(warning);
+    expect(warn.mock.calls).toEqual([
+      [
+        "Veltra bridge dropped a frame: a reply frame came with the host's own frames; a reply comes as its call's answer",
+      ],
+    ]);
+
+    answer("");
+    await expect(call).resolves.toEqual(Uint8Array.of(2));
+  });
+
+  it.each([
+    ["a number", 42, "veltraReceive takes base64 text"],
+    ["text that is not base64", "%%", "invalid base64 character at byte 0"],
+    ["base64 of no frame", "/w==", "unexpected break at byte 0"],
+  ])("drops %s with one warning", (_what, text, reason) => {
+    const { win, transport } = iosWindow(() => new Promise(() => {}));
+    new Bridge(transport());
+    win.veltraReceive?.(text);
+    expect(warn.mock.calls).toEqual([[`Veltra bridge dropped a frame: ${reason}`]]);
   });
 });

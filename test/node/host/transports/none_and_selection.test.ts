@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { Bridge } from "../../../../src/host/bridge";
 import { decodeFrame, encodeFrame } from "../../../../src/host/frames";
 import { AndroidTransport } from "../../../../src/host/transports/android_transport";
 import { IosTransport } from "../../../../src/host/transports/ios_transport";
@@ -15,6 +16,7 @@ describe("NoneTransport", () => {
     const received: unknown[] = [];
     transport.listen({
       receiveFrame: (frame) => received.push(decodeFrame(frame)),
+      receivePushFrame: () => {},
       reportBadFrame: () => {},
     });
 
@@ -82,9 +84,12 @@ describe("selectTransport", () => {
     },
   ];
 
-  it.each(cases)("chooses $what", ({ win, transport }) => {
-    const chosen = selectTransport(win());
+  it.each(cases)("chooses $what, with veltraReceive on iOS only", ({ win, transport }) => {
+    const page = win();
+    const chosen = selectTransport(page);
     expect(chosen).toBeInstanceOf(transport as new (...args: never[]) => unknown);
+    new Bridge(chosen);
+    expect(Object.hasOwn(page, "veltraReceive")).toBe(transport === IosTransport);
     if (chosen instanceof ParentWindowTransport) chosen.close();
   });
 });
