@@ -40,13 +40,16 @@ describe("route cases", () => {
       .toBe(title);
   });
 
-  it("puts a pushed route on top and keeps the page beneath", async () => {
-    const { frame, pushRoute } = await open({ transport: "android", route: "/demo" });
-    await pushRoute("/about");
-    await expect.poll(() => frame.locator(".route").count()).toBe(2);
-    expect(await frame.locator(".route:not([hidden]) h1").textContent()).toBe("关于我们");
-    expect(await frame.locator(".route[hidden] h1").textContent()).toBe("Veltra Demo");
-  });
+  it.each(TRANSPORTS)(
+    "puts a route pushed over the %s transport on top and keeps the page beneath",
+    async (transport) => {
+      const { frame, pushRoute } = await open({ transport, route: "/demo" });
+      await pushRoute("/about");
+      await expect.poll(() => frame.locator(".route").count()).toBe(2);
+      expect(await frame.locator(".route:not([hidden]) h1").textContent()).toBe("关于我们");
+      expect(await frame.locator(".route[hidden] h1").textContent()).toBe("Veltra Demo");
+    },
+  );
 });
 
 describe("demo page close", () => {

@@ -1,6 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { decodeBase64, encodeBase64 } from "../../src/host/base64";
+import { decodeFrame, encodeFrame, type ReplyFrame } from "../../src/host/frames";
 import { HostError } from "../../src/host/host_error";
 import type { HostValue } from "../../src/host/host_value";
+import { encodeResultEnvelope } from "../../src/host/method_codec";
 import {
   BLUE,
   FULL_INFO_ROWS,
@@ -13,7 +16,7 @@ import {
 import type { Rgb } from "../support/about_page_pixels";
 import { deferred, info } from "../support/host_answers";
 import { expectEventually } from "../support/module_session";
-import type { HostSetup, WebKitSession } from "../support/webkit_host";
+import type { HostSetup, IosAnswer, WebKitSession } from "../support/webkit_host";
 import { useWebKit } from "../support/webkit_suite";
 
 // The module as an iOS host shows it: in WebKit, its calls posted to a script message handler
@@ -282,3 +285,105 @@ describe("profile page", () => {
     expect(await shown(s)).toEqual({ nickname: "未登录", signature: "暂无签名", icons: 1 });
   });
 });
+
+describe("iOS answers and pushes", () => {
+  const NOT_THIS = "IosReplyError: the iOS reply is not a reply frame for this call: ";
+  it.each<[string, (reply: string) => IosAnswer, string]>([
+    [
+      "a post the host rejects",
+      () => ({ error: "no handler" }),
+      "IosReplyError: the iOS host rejected the call: no handler",
+    ],
+    [
+      "a reply of no text",
+      () => ({ value: 42 }),
+      "IosReplyError: the iOS handler gave no reply; register it with a reply handler",
+    ],
+    [
+      "the reply to another call",
+      (reply) => ({ text: replyForCall(reply, 40n) }),
+      `${NOT_THIS}it answers call 40`,
+    ],
+  ])("ends that one tap's call on %s", async (_case, bad, failure) => {
+    let posts = 0;
+    const s = await webkit.open({
+      route: "/about",
+      setup: (host) => {
+        host.handle(APP, "getAboutInfo", () => null);
+        host.handle(APP, "openAboutAction", () => null);
+      },
+      // The second post is the first tap's call; every other one is answered as it should be.
+      answer: async (_post, dispatch) => {
+        const reply = await dispatch();
+        posts += 1;
+        return posts === 2 ? bad(reply) : { text: reply };
+      },
+    });
+    await s.waitForCalls(1);
+    await s.tap(".about-row", 0);
+    await expectEventually(() => s.unhandled.length === 1, "the failed call");
+    await s.tap(".about-row", 1);
+    const calls = await s.waitForCalls(3);
+    await calls[2]!.outcome;
+    expect(await rowTexts(s)).toHaveLength(11);
+    expect(s.unhandled).toEqual([failure]);
+    expect(s.console).toEqual([]);
+  });
+
+  it("fails each call of a handler registered without a reply", async () => {
+    const s = await webkit.open({ route: "/demo", withReply: false });
+    await s.waitFor(() => document.querySelector(".route h1") !== null);
+    await s.tap("button[aria-label='关闭']");
+    await s.tap("button[aria-label='关闭']");
+    await expectEventually(() => s.unhandled.length === 2, "two failed calls");
+    expect(s.posts).toHaveLength(2);
+    expect(new Set(s.unhandled)).toEqual(
+      new Set(["IosReplyError: the iOS handler gave no reply; register it with a reply handler"]),
+    );
+  });
+
+  it("takes a pushed route through veltraReceive and drops a reply sent there", async () => {
+    const about = deferred();
+    const s = await webkit.open({
+      route: "/demo",
+      setup: (host) => host.handle(APP, "getAboutInfo", () => about.promise),
+    });
+    await s.waitFor(() => document.querySelector(".route h1") !== null);
+    const receive = (frame: Parameters<typeof encodeFrame>[0]) =>
+      s.evaluate(
+        (text: string) => {
+          const page = window as unknown as { veltraReceive(text: string): void };
+          page.veltraReceive(text);
+          return null;
+        },
+        encodeBase64(encodeFrame(frame)),
+      );
+    await receive({ kind: "pushRoute", name: "/about" });
+    await s.waitFor(() => document.querySelectorAll(".route").length === 2);
+    expect(await visibleTitle(s)).toBe("关于我们");
+    const [call] = await s.waitForCalls(1);
+
+    await receive({ kind: "reply", id: call!.id, message: encodeResultEnvelope(null) });
+    await expectEventually(() => s.console.length === 1, "the warning");
+    expect(s.console).toEqual([
+      {
+        type: "warning",
+        text: "Veltra bridge dropped a frame: a reply frame came with the host's own frames; a reply comes as its call's answer",
+      },
+    ]);
+    about.answer(info({ items: [item("versionUpdate", "版本更新")] }));
+    await s.waitFor(() => document.querySelectorAll(".about-row").length === 1);
+    const fixed = await s.evaluate(() => {
+      const descriptor = Object.getOwnPropertyDescriptor(window, "veltraReceive");
+      return [descriptor?.writable, descriptor?.configurable];
+    });
+    expect(fixed).toEqual([false, false]);
+    expect(s.unhandled).toEqual([]);
+  });
+});
+
+/** The host's good reply text, turned into one for another call. */
+function replyForCall(text: string, id: bigint): string {
+  const reply = decodeFrame(decodeBase64(text)) as ReplyFrame;
+  return encodeBase64(encodeFrame({ ...reply, id }));
+}

@@ -12,6 +12,11 @@ export interface ModuleSessionOptions {
   /** Registers the host's handlers before the module starts. */
   setup?: (host: HostDispatcher) => void;
   context?: BrowserContextOptions;
+  /**
+   * iOS only: answers a post itself instead of the dispatcher; what it returns is what the post's
+   * promise resolves to, and what it throws rejects it.
+   */
+  iosAnswer?: (post: string, dispatch: () => Promise<string>) => Promise<unknown>;
 }
 
 export interface ConsoleLine {
@@ -29,7 +34,10 @@ export interface ModuleSession {
   readonly console: readonly ConsoleLine[];
   /** Failures nobody handled, as the browser reported them (`unhandledrejection`, `error`). */
   readonly unhandled: readonly string[];
+  /** Sends a push-route frame the way the transport's host does. */
   pushRoute(name: string): Promise<void>;
+  /** Calls `window.veltraReceive` with this text, as an iOS host's `evaluateJavaScript` does. */
+  iosReceive(text: string): Promise<void>;
   /** Delivers raw bytes to the module as one incoming frame (Android transport only). */
   injectFrame(bytes: Uint8Array): Promise<void>;
   waitForCalls(count: number): Promise<readonly ObservedCall[]>;
@@ -105,7 +113,11 @@ export async function openModule(
   if (transport === "iframe") {
     await page.exposeFunction("__veltraDispatch", dispatch);
   } else {
-    await page.exposeFunction("__veltraNativeCall", dispatch);
+    const { iosAnswer } = options;
+    await page.exposeFunction(
+      "__veltraNativeCall",
+      iosAnswer ? (frame: string) => iosAnswer(frame, () => dispatch(frame)) : dispatch,
+    );
     await page.addInitScript(NATIVE_HOST_SCRIPT(transport));
   }
 
@@ -130,6 +142,11 @@ export async function openModule(
   }
   await frame.waitForSelector(".route");
 
+  async function iosReceive(text: string): Promise<void> {
+    if (transport !== "ios") throw new Error("veltraReceive is on the iOS transport only");
+    await page.evaluate((frameText) => window.veltraReceive?.(frameText), text);
+  }
+
   return {
     page,
     frame,
@@ -144,9 +161,10 @@ export async function openModule(
         const bytes = base64(encodeFrame({ kind: "pushRoute", name }));
         await page.evaluate((frameText) => window.__veltraDeliver?.(frameText, false), bytes);
       } else {
-        throw new Error("the iOS transport has no push-route path");
+        await iosReceive(base64(encodeFrame({ kind: "pushRoute", name })));
       }
     },
+    iosReceive,
     async injectFrame(bytes) {
       if (transport !== "android") throw new Error("raw frames go over the Android transport");
       await page.evaluate((frameText) => window.__veltraDeliver?.(frameText, true), base64(bytes));
@@ -176,5 +194,6 @@ declare global {
   interface Window {
     __veltraHost?: { connected: boolean; pushRoute(name: string): boolean };
     __veltraDeliver?: (data: string, asBuffer: boolean) => void;
+    veltraReceive?: (text: string) => void;
   }
 }
