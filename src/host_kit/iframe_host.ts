@@ -12,28 +12,54 @@ export interface HostMessageEvent {
 export interface HostWindow {
   addEventListener(type: "message", listener: (event: HostMessageEvent) => void): void;
   removeEventListener(type: "message", listener: (event: HostMessageEvent) => void): void;
+  /** The kit posts itself a note after each load of the frame (see `#onFrameLoad`). */
+  postMessage(message: unknown, targetOrigin: string): void;
+}
+
+/** What of the frame that shows the module the kit uses; an `HTMLIFrameElement` is one. */
+export interface HostIframe {
+  readonly contentWindow: unknown;
+  readonly isConnected: boolean;
+  /** Watched for the frame's removal from the page. */
+  readonly ownerDocument: Node & {
+    readonly defaultView: { readonly MutationObserver: typeof MutationObserver } | null;
+  };
+  addEventListener(type: "load", listener: () => void): void;
+  removeEventListener(type: "load", listener: () => void): void;
 }
 
 export interface VeltraIframeHostOptions {
   readonly window: HostWindow;
   /** The frame that shows the module; only its window may connect. */
-  readonly iframe: { readonly contentWindow: unknown };
+  readonly iframe: HostIframe;
   /** When given, a connect from any other origin is ignored. */
   readonly allowedOrigins?: readonly string[];
   /** Handlers live here; a new dispatcher is made when none is given. */
   readonly dispatcher?: HostDispatcher;
   /** Told each time the module connects, also after the iframe reloads. */
   readonly onConnect?: () => void;
+  /**
+   * Told when the connected module is gone: its iframe was removed from the page or now shows
+   * another page. A module that reloads connects again instead.
+   */
+  readonly onDisconnect?: () => void;
 }
 
 /** The host side of the module's parent-window transport, for web pages that embed it. */
 export class VeltraIframeHost {
   readonly dispatcher: HostDispatcher;
   readonly #window: HostWindow;
-  readonly #iframe: { readonly contentWindow: unknown };
+  readonly #iframe: HostIframe;
   readonly #allowedOrigins: readonly string[] | undefined;
   readonly #onConnect: (() => void) | undefined;
+  readonly #onDisconnect: (() => void) | undefined;
+  readonly #removal: MutationObserver | null;
   #port: MessagePort | null = null;
+  /** Whether the frame has finished loading the document that handed over `#port`. */
+  #portLoaded = false;
+  /** Loads of the frame whose note has not come back yet. */
+  #loadsPending = 0;
+  readonly #noteId = ++notesMade;
   #disposed = false;
 
   constructor(options: VeltraIframeHostOptions) {
@@ -42,11 +68,17 @@ export class VeltraIframeHost {
     this.#iframe = options.iframe;
     this.#allowedOrigins = options.allowedOrigins;
     this.#onConnect = options.onConnect;
+    this.#onDisconnect = options.onDisconnect;
     this.#window.addEventListener("message", this.#onWindowMessage);
+    this.#iframe.addEventListener("load", this.#onFrameLoad);
+    const Observer = this.#iframe.ownerDocument.defaultView?.MutationObserver;
+    this.#removal = Observer ? new Observer(this.#onPageChange) : null;
+    this.#removal?.observe(this.#iframe.ownerDocument, { childList: true, subtree: true });
   }
 
   get connected(): boolean {
-    return this.#port !== null;
+    // Also in the moment between the frame's removal and the observer's callback.
+    return this.#port !== null && this.#iframe.isConnected;
   }
 
   /** Sends a push-route frame; false when no module is connected to hear it. */
@@ -59,15 +91,73 @@ export class VeltraIframeHost {
     return true;
   }
 
+  /** Stops serving; the host is told of no disconnection, since it asked for it. */
   dispose(): void {
     this.#disposed = true;
     this.#window.removeEventListener("message", this.#onWindowMessage);
+    this.#iframe.removeEventListener("load", this.#onFrameLoad);
+    this.#removal?.disconnect();
     this.#port?.close();
     this.#port = null;
   }
 
+  #disconnect(): void {
+    if (this.#port === null) {
+      return;
+    }
+    this.#port.close();
+    this.#port = null;
+    this.#onDisconnect?.();
+  }
+
+  /**
+   * A module posts its connect while its document loads, so before the frame's load event; but
+   * the two reach this page in either order. A note posted to this window now comes after that
+   * connect (the same task source keeps its order), so the load is judged when the note is back:
+   * the first load of a connected document is its own, and any later one is of a document that
+   * did not connect, which means the module is gone.
+   */
+  readonly #onFrameLoad = (): void => {
+    this.#loadsPending += 1;
+    this.#window.postMessage({ [FRAME_LOAD_NOTE]: this.#noteId }, "*");
+  };
+
+  #isOwnNote(data: unknown): boolean {
+    return (
+      this.#loadsPending > 0 &&
+      typeof data === "object" &&
+      data !== null &&
+      Reflect.get(data, FRAME_LOAD_NOTE) === this.#noteId
+    );
+  }
+
+  #judgeFrameLoad(): void {
+    this.#loadsPending -= 1;
+    if (this.#port === null) {
+      return;
+    }
+    if (!this.#portLoaded) {
+      this.#portLoaded = true;
+      return;
+    }
+    this.#disconnect();
+  }
+
+  readonly #onPageChange = (): void => {
+    if (!this.#iframe.isConnected) {
+      this.#disconnect();
+    }
+  };
+
   readonly #onWindowMessage = (event: HostMessageEvent): void => {
-    if (this.#disposed || !isConnectMessage(event.data)) {
+    if (this.#disposed) {
+      return;
+    }
+    if (event.source === this.#window && this.#isOwnNote(event.data)) {
+      this.#judgeFrameLoad();
+      return;
+    }
+    if (!isConnectMessage(event.data)) {
       return;
     }
     // Any page can post to this window; only the module's own frame may hand over a port.
@@ -84,6 +174,8 @@ export class VeltraIframeHost {
     // A reloaded iframe connects again; the old module is gone with its port.
     this.#port?.close();
     this.#port = port;
+    // Its document's load may have come first; then that load's note is still on its way back.
+    this.#portLoaded = false;
     port.onmessage = (message: MessageEvent<unknown>) => this.#onPortMessage(port, message.data);
     this.#onConnect?.();
   };
@@ -105,6 +197,10 @@ export class VeltraIframeHost {
     );
   }
 }
+
+/** The key of the kit's note to itself; its value tells the kits of one page apart. */
+const FRAME_LOAD_NOTE = "veltraHostKitFrameLoaded";
+let notesMade = 0;
 
 function isConnectMessage(data: unknown): boolean {
   return typeof data === "object" && data !== null && Reflect.get(data, "veltra") === "connect";

@@ -343,6 +343,29 @@ describe("a view torn down while its calls are pending", () => {
     },
   );
 
+  it.each<
+    [string, (s: AbuseSession) => Promise<void>, { connected: boolean; disconnects: number }]
+  >([
+    ["removes the iframe", (s) => s.removeModule(), { connected: false, disconnects: 1 }],
+    [
+      "shows another page in it",
+      (s) => s.showPage("/fixtures/abuse/blank.html"),
+      { connected: false, disconnects: 1 },
+    ],
+    ["reloads the module", (s) => s.reloadModule("/demo"), { connected: true, disconnects: 0 }],
+  ])(
+    "lets the host kit tell whether its module is gone when the host %s",
+    async (_case, act, after) => {
+      const s = await open("/about", (host) => host.handle(APP, "getAboutInfo", () => null));
+      await s.waitForCalls(1);
+      expect(await s.connection()).toEqual({ connected: true, disconnects: 0 });
+      await act(s);
+      await expect.poll(() => s.connection()).toEqual(after);
+      await settle(s);
+      expect(await s.connection()).toEqual(after);
+    },
+  );
+
   it("keeps a page beneath a pushed one mounted, so its late answer still lands there", async () => {
     const held = heldAnswers();
     const s = await open("/my-page", (host) => {

@@ -50,6 +50,10 @@ export interface AbuseSession {
   removeModule(): Promise<void>;
   /** The host shows the module again in the same iframe; waits for it to connect. */
   reloadModule(route: string): Promise<void>;
+  /** Navigates the module's iframe to another page of the host's origin. */
+  showPage(path: string): Promise<void>;
+  /** What the host kit says of its module: connected, and how often it told of a disconnection. */
+  connection(): Promise<{ connected: boolean; disconnects: number }>;
   /** Bytes in use on the JS heap of the page's renderer, after a full collection. */
   heapUsed(): Promise<number>;
   waitForCalls(count: number): Promise<readonly ObservedCall[]>;
@@ -161,6 +165,11 @@ export async function openAbuseHost(
       await page.evaluate((name) => window.__abuse?.reloadModule(name), route);
       await waitForModule(page, moduleFrame);
     },
+    async showPage(path) {
+      await page.evaluate((address) => window.__abuse?.showPage(address), path);
+    },
+    connection: () =>
+      page.evaluate(() => window.__abuse?.connection ?? { connected: false, disconnects: -1 }),
     async heapUsed() {
       cdp ??= await context.newCDPSession(page);
       await cdp.send("HeapProfiler.collectGarbage");
@@ -194,7 +203,9 @@ declare global {
       postValues(values: readonly unknown[]): void;
       removeModule(): void;
       reloadModule(route: string): void;
+      showPage(path: string): void;
       readonly portTaken: boolean;
+      readonly connection: { connected: boolean; disconnects: number };
     };
   }
 }

@@ -5,13 +5,15 @@ import { HostError, HostNotImplemented } from "../../../src/host/host_error";
 import { encodeMethodCall } from "../../../src/host/method_codec";
 import { ParentWindowTransport } from "../../../src/host/transports/parent_window_transport";
 import {
+  type HostIframe,
   type HostMessageEvent,
   type HostWindow,
   VeltraIframeHost,
 } from "../../../src/host_kit/iframe_host";
 
-// A browser window is what web hosts hand in; this fails to compile if it stops fitting.
+// A browser window and frame are what web hosts hand in; this fails to compile if they stop fitting.
 const windowFits: Window extends HostWindow ? true : false = true;
+const iframeFits: HTMLIFrameElement extends HostIframe ? true : false = true;
 
 const MODULE_ORIGIN = "https://module.example";
 const closers: { close(): void }[] = [];
@@ -34,6 +36,10 @@ function hostPage() {
   const win: HostWindow = {
     addEventListener: (_type, listener) => listeners.add(listener),
     removeEventListener: (_type, listener) => listeners.delete(listener),
+    // What the page posts to itself comes back in a later task.
+    postMessage: (data) => {
+      setTimeout(() => receive({ data, ports: [], source: win, origin: MODULE_ORIGIN }), 0);
+    },
   };
   const receive = (event: HostMessageEvent): void => {
     for (const listener of listeners) listener(event);
@@ -56,18 +62,57 @@ function moduleIn(page: ReturnType<typeof hostPage>, from?: { source?: unknown; 
   return moduleWindow;
 }
 
+/** The frame element: its load events and its removal from the page are the test's to make. */
+function iframeOf(contentWindow: unknown) {
+  const loads = new Set<() => void>();
+  let pageChanged: () => void = () => {};
+  const iframe = {
+    contentWindow,
+    isConnected: true,
+    ownerDocument: {
+      defaultView: {
+        MutationObserver: class {
+          constructor(callback: () => void) {
+            pageChanged = callback;
+          }
+          observe(): void {}
+          disconnect(): void {
+            pageChanged = () => {};
+          }
+        },
+      },
+    } as unknown as HostIframe["ownerDocument"],
+    addEventListener: (_type: "load", listener: () => void) => loads.add(listener),
+    removeEventListener: (_type: "load", listener: () => void) => loads.delete(listener),
+  };
+  return {
+    iframe,
+    load: () => {
+      for (const listener of [...loads]) listener();
+    },
+    remove: () => {
+      iframe.isConnected = false;
+      pageChanged();
+    },
+    changePage: () => pageChanged(),
+  };
+}
+
 function hostWith(
   page: ReturnType<typeof hostPage>,
   contentWindow: unknown,
   allowedOrigins?: string[],
+  onDisconnect?: () => void,
 ) {
+  const frame = iframeOf(contentWindow);
   const host = new VeltraIframeHost({
     window: page.win,
-    iframe: { contentWindow },
+    iframe: frame.iframe,
     allowedOrigins,
+    onDisconnect,
   });
   hosts.push(host);
-  return host;
+  return Object.assign(host, { frame });
 }
 
 function startModule(moduleWindow: ReturnType<typeof moduleIn>): Bridge {
@@ -80,7 +125,7 @@ function startModule(moduleWindow: ReturnType<typeof moduleIn>): Bridge {
 
 describe("VeltraIframeHost", () => {
   it("serves the module's channels through the port it hands over", async () => {
-    expect(windowFits).toBe(true);
+    expect([windowFits, iframeFits]).toEqual([true, true]);
     const page = hostPage();
     const moduleWindow = moduleIn(page);
     const host = hostWith(page, moduleWindow, [MODULE_ORIGIN]);
@@ -190,6 +235,66 @@ describe("VeltraIframeHost", () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(oldAnswered).toBe(false);
     expect(reached).toEqual([]);
+  });
+
+  /** Lets the kit's note about a load come back. */
+  const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each([
+    ["is removed from the page", (frame: ReturnType<typeof iframeOf>) => frame.remove()],
+    ["shows another page", (frame: ReturnType<typeof iframeOf>) => frame.load()],
+  ])("says once that the module is gone when its iframe %s", async (_what, leave) => {
+    const page = hostPage();
+    const moduleWindow = moduleIn(page);
+    const gone = vi.fn();
+    const host = hostWith(page, moduleWindow, undefined, gone);
+    const bridge = startModule(moduleWindow);
+    // The frame's load of the module's own document, which connected while it loaded.
+    host.frame.load();
+    await nextTask();
+    expect(host.connected).toBe(true);
+
+    leave(host.frame);
+    await nextTask();
+    expect(host.connected).toBe(false);
+    expect(gone).toHaveBeenCalledTimes(1);
+    expect(host.pushRoute("/about")).toBe(false);
+    host.frame.load();
+    host.frame.remove();
+    await nextTask();
+    expect(gone).toHaveBeenCalledTimes(1);
+    // A module left on the closed port hears nothing back.
+    let answered = false;
+    bridge.call("cn.talvex/app", encodeMethodCall("getAboutInfo")).then(() => {
+      answered = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(answered).toBe(false);
+  });
+
+  it("stays connected through reloads, whether their connect or their load comes first", async () => {
+    const page = hostPage();
+    const moduleWindow = moduleIn(page);
+    const gone = vi.fn();
+    const host = hostWith(page, moduleWindow, undefined, gone);
+    startModule(moduleWindow);
+    host.frame.load();
+    await nextTask();
+    for (let run = 0; run < 2; run++) {
+      host.frame.load();
+      startModule(moduleWindow);
+      await nextTask();
+      startModule(moduleWindow);
+      host.frame.load();
+      await nextTask();
+    }
+    // Moved: out of the page and back in within one task, before the observer looks.
+    host.frame.changePage();
+    expect(host.connected).toBe(true);
+    expect(gone).not.toHaveBeenCalled();
+    host.frame.load();
+    await nextTask();
+    expect(gone).toHaveBeenCalledTimes(1);
   });
 
   it("stops listening and serving once disposed", async () => {
