@@ -100,6 +100,9 @@ export function ModuleControls(props: ModuleControlsProps) {
           Send push route
         </button>
       </form>
+      <p class="hint">
+        An iOS host sends the same frame as base64 to <code>window.veltraReceive</code>.
+      </p>
       <label>
         Screen
         <select
