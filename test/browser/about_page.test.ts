@@ -3,7 +3,15 @@ import { afterEach, describe, expect, it } from "vitest";
 import { encodeFrame } from "../../src/host/frames";
 import { HostError } from "../../src/host/host_error";
 import type { HostMap, HostValue } from "../../src/host/host_value";
-import { BLUE, fullInfo, GREEN, item, ORANGE, WHITE } from "../support/about_host_info";
+import {
+  BLUE,
+  FULL_INFO_TAPS,
+  fullInfo,
+  GREEN,
+  item,
+  ORANGE,
+  WHITE,
+} from "../support/about_host_info";
 import { type Pixels, readPng, solidPng } from "../support/about_page_pixels";
 import { useChromium } from "../support/browser_suite";
 import { type Box, boxOf, styleOf } from "../support/measure";
@@ -587,23 +595,16 @@ describe("taps", () => {
       });
       const { frame } = s;
       await expect.poll(() => frame.locator(".about-row").count()).toBe(6);
-      const row = (title: string) => frame.locator(".about-row", { hasText: title });
-      await row("用户协议").click();
-      await row("用户协议").click();
-      await row("投诉热线").click();
-      await row("版本更新").click();
-      await frame.getByRole("button", { name: "关闭" }).click();
-      await row("商务推广").click();
-      const calls = await s.waitForCalls(7);
-      const action = (name: string) => [APP, "openAboutAction", new Map([["action", name]])];
-      expect(calls.slice(1).map((call) => [call.channel, call.method, call.argument])).toEqual([
-        action("userAgreement"),
-        action("userAgreement"),
-        action("hotline"),
-        action("versionUpdate"),
-        [NAVIGATION, "close", null],
-        action("businessPromotion"),
-      ]);
+      for (const [title] of FULL_INFO_TAPS) {
+        await (title === null
+          ? frame.getByRole("button", { name: "关闭" })
+          : frame.locator(".about-row", { hasText: title })
+        ).click();
+      }
+      const calls = await s.waitForCalls(FULL_INFO_TAPS.length + 1);
+      expect(calls.slice(1).map((call) => [call.channel, call.method, call.argument])).toEqual(
+        FULL_INFO_TAPS.map(([, call]) => call),
+      );
       // The page changes nothing on a tap, and nothing failed.
       expect(await rowsOf(frame)).toHaveLength(6);
       expect(s.console.filter((line) => line.type === "log")).toEqual([]);

@@ -7,6 +7,7 @@ import { encodeResultEnvelope } from "../../src/host/method_codec";
 import {
   BLUE,
   FULL_INFO_ROWS,
+  FULL_INFO_TAPS,
   fullInfo,
   GREEN,
   item,
@@ -41,8 +42,6 @@ async function tapRow(s: WebKitSession, title: string): Promise<void> {
   if (index < 0) throw new Error(`no row ${title}`);
   await s.tap(".about-row", index);
 }
-
-const action = (name: string) => [APP, "openAboutAction", new Map([["action", name]])];
 
 describe("routes", () => {
   it.each([
@@ -137,21 +136,13 @@ describe("About page", () => {
       host.handle(NAVIGATION, "close", () => null);
     });
     await s.waitFor(() => document.querySelectorAll(".about-row").length === 6);
-    await tapRow(s, "用户协议");
-    await tapRow(s, "用户协议");
-    await tapRow(s, "投诉热线");
-    await tapRow(s, "版本更新");
-    await s.tap(".about-close");
-    await tapRow(s, "商务推广");
-    const calls = await s.waitForCalls(7);
-    expect(calls.slice(1).map((call) => [call.channel, call.method, call.argument])).toEqual([
-      action("userAgreement"),
-      action("userAgreement"),
-      action("hotline"),
-      action("versionUpdate"),
-      [NAVIGATION, "close", null],
-      action("businessPromotion"),
-    ]);
+    for (const [title] of FULL_INFO_TAPS) {
+      await (title === null ? s.tap(".about-close") : tapRow(s, title));
+    }
+    const calls = await s.waitForCalls(FULL_INFO_TAPS.length + 1);
+    expect(calls.slice(1).map((call) => [call.channel, call.method, call.argument])).toEqual(
+      FULL_INFO_TAPS.map(([, call]) => call),
+    );
     await Promise.all(calls.map((call) => call.outcome));
     expect(await rowTexts(s)).toHaveLength(6);
     expect(s.console).toEqual([]);

@@ -44,3 +44,18 @@ export const FULL_INFO_ROWS = [
   "商务推广",
   "用户隐私协议",
 ];
+
+const openAction = (action: string) => ["cn.talvex/app", "openAboutAction", info({ action })];
+
+/**
+ * Taps on the rows of `fullInfo`, by the start of their text, and on the close control (null),
+ * with the channel, method and argument of the call each one makes.
+ */
+export const FULL_INFO_TAPS: readonly (readonly [string | null, readonly unknown[]])[] = [
+  ["用户协议", openAction("userAgreement")],
+  ["用户协议", openAction("userAgreement")],
+  ["投诉热线", openAction("hotline")],
+  ["版本更新", openAction("versionUpdate")],
+  [null, ["cn.talvex/navigation", "close", null]],
+  ["商务推广", openAction("businessPromotion")],
+];
