@@ -24,6 +24,7 @@ export const WEBKIT_PACKAGES = [
 const VIEW = { width: 375, height: 812, scale: 2 };
 /** Room on the virtual screen for the largest view at that scale. */
 const SCREEN = "1600x2000x24";
+const START_ATTEMPTS = 3;
 /** A hang guard for one request; a shared machine can be slow to start a web process. */
 const REQUEST_TIMEOUT_MS = 20_000;
 
@@ -139,9 +140,19 @@ export class WebKitHost {
   }
 
   static async start(baseUrl: string): Promise<WebKitHost> {
-    const host = new WebKitHost(baseUrl);
-    await withTimeout(host.#ready, 60_000, "the WebKit host to start");
-    return host;
+    // `xvfb-run -a` picks a free display by looking, so two runs starting at once can pick the
+    // same one and one of them fails: that one tries again.
+    for (let attempt = 1; ; attempt++) {
+      const host = new WebKitHost(baseUrl);
+      try {
+        await withTimeout(host.#ready, 60_000, "the WebKit host to start");
+        return host;
+      } catch (error) {
+        const displayTaken = host.#exited && /xvfb|server is already active/i.test(host.#stderr);
+        await host.quit();
+        if (attempt === START_ATTEMPTS || !displayTaken) throw error;
+      }
+    }
   }
 
   async open(options: WebKitOpenOptions = {}): Promise<WebKitSession> {
