@@ -152,10 +152,10 @@ describe("About page", () => {
   const notImplemented = (method: string, channel: string) =>
     `HostNotImplemented(No implementation found for method ${method} on channel ${channel})`;
 
-  it.each([
+  it.each<[string, HostSetup, string[]]>([
     [
       "a host without those handlers",
-      (() => {}) as HostSetup,
+      () => {},
       [
         `当前宿主未实现关于页动作：${notImplemented("openAboutAction", APP)}`,
         `当前宿主未实现关闭页面：${notImplemented("close", NAVIGATION)}`,
@@ -163,14 +163,14 @@ describe("About page", () => {
     ],
     [
       "host errors",
-      ((host) => {
+      (host) => {
         host.handle(APP, "openAboutAction", () => {
           throw new HostError("unavailable", "入口暂不可用");
         });
         host.handle(NAVIGATION, "close", () => {
           throw new HostError("refused", null);
         });
-      }) as HostSetup,
+      },
       ["打开关于页入口失败：入口暂不可用", "关闭关于页失败：null"],
     ],
   ])("logs one line per failed tap for %s", async (_case, setup, lines) => {
