@@ -7,6 +7,7 @@ import {
   openModule,
   TRANSPORTS,
 } from "../support/module_session";
+import { ROUTE_CASES } from "../support/route_cases";
 
 const chromium = useChromium();
 let session: ModuleSession | null = null;
@@ -22,18 +23,7 @@ async function open(options: Parameters<typeof openModule>[2]): Promise<ModuleSe
 }
 
 describe("route cases", () => {
-  it.each([
-    ["/about", "关于我们"],
-    ["/my-page", "我的 Veltra 页面"],
-    ["/demo", "Veltra Demo"],
-    ["/", "Veltra Demo"],
-    [undefined, "Veltra Demo"],
-    ["", "Veltra Demo"],
-    ["/About", "Veltra Demo"],
-    ["/about/", "Veltra Demo"],
-    [" /about", "Veltra Demo"],
-    ["/about?tab=1", "Veltra Demo"],
-  ])("route %j shows %s", async (route, title) => {
+  it.each(ROUTE_CASES)("route %j shows %s", async (route, title) => {
     const { frame } = await open({ transport: "iframe", route });
     await expect
       .poll(() => frame.locator(".route:not([hidden]) h1").first().textContent())

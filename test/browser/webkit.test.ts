@@ -17,6 +17,7 @@ import {
 import type { Rgb } from "../support/about_page_pixels";
 import { deferred, info } from "../support/host_answers";
 import { expectEventually } from "../support/module_session";
+import { ROUTE_CASES } from "../support/route_cases";
 import type { HostSetup, IosAnswer, WebKitSession } from "../support/webkit_host";
 import { useWebKit } from "../support/webkit_suite";
 
@@ -44,14 +45,7 @@ async function tapRow(s: WebKitSession, title: string): Promise<void> {
 }
 
 describe("routes", () => {
-  it.each([
-    ["/about", "关于我们"],
-    ["/my-page", "我的 Veltra 页面"],
-    ["/demo", "Veltra Demo"],
-    [undefined, "Veltra Demo"],
-    ["", "Veltra Demo"],
-    ["/About", "Veltra Demo"],
-  ])("route %j shows %s", async (route, title) => {
+  it.each(ROUTE_CASES)("route %j shows %s", async (route, title) => {
     const s = await webkit.open({ route });
     await s.waitFor(() => document.querySelector(".route h1") !== null);
     expect(await visibleTitle(s)).toBe(title);
