@@ -2,24 +2,14 @@ import { type ChildProcessWithoutNullStreams, spawn } from "node:child_process";
 import { accessSync, constants } from "node:fs";
 import { resolve } from "node:path";
 import { createInterface } from "node:readline";
+import { DEBIAN_PYTHON } from "../../scripts/system_requirements";
 import { HostDispatcher, type ObservedCall } from "../../src/host_kit/host_dispatcher";
 import { type Pixels, readPng } from "./about_page_pixels";
 import type { Box } from "./measure";
 import { type ConsoleLine, expectEventually } from "./module_session";
 
 const HOST_SCRIPT = resolve("test/support/webkit_host.py");
-/** Debian's own interpreter: its python3-gi is the one that sees the WebKitGTK bindings. */
-const PYTHON = "/usr/bin/python3";
 const XVFB_RUN = "/usr/bin/xvfb-run";
-/** Debian packages the WebKit host runs on. */
-export const WEBKIT_PACKAGES = [
-  "xvfb",
-  "xauth",
-  "python3-gi",
-  "python3-gi-cairo",
-  "gir1.2-webkit2-4.1",
-  "fonts-noto-cjk",
-];
 /** A phone's width, at the device scale of the common iPhones. */
 const VIEW = { width: 375, height: 812, scale: 2 };
 /** Room on the virtual screen for the largest view at that scale. */
@@ -108,14 +98,14 @@ export class WebKitHost {
 
   private constructor(baseUrl: string) {
     this.baseUrl = baseUrl;
-    for (const tool of [XVFB_RUN, PYTHON]) {
+    for (const tool of [XVFB_RUN, DEBIAN_PYTHON]) {
       try {
         accessSync(tool, constants.X_OK);
       } catch {
         throw missingPackages(`${tool} is missing`);
       }
     }
-    this.#child = spawn(XVFB_RUN, ["-a", "-s", `-screen 0 ${SCREEN}`, PYTHON, HOST_SCRIPT], {
+    this.#child = spawn(XVFB_RUN, ["-a", "-s", `-screen 0 ${SCREEN}`, DEBIAN_PYTHON, HOST_SCRIPT], {
       env: { ...process.env, GDK_SCALE: String(VIEW.scale), GDK_BACKEND: "x11" },
       detached: true,
     });
@@ -319,7 +309,7 @@ export class WebKitHost {
 
 function missingPackages(reason: string): Error {
   return new Error(
-    `WebKit tests cannot run: ${reason}. They need Debian's ${WEBKIT_PACKAGES.join(", ")} (apt-get install ${WEBKIT_PACKAGES.join(" ")}).`,
+    `WebKit tests cannot run: ${reason}. \`npm run setup\` installs the Debian packages they need (scripts/system_requirements.ts).`,
   );
 }
 
