@@ -86,6 +86,11 @@ export const SYSTEM_REQUIREMENTS: readonly SystemRequirement[] = [
     isPresent: () => succeeds(DEBIAN_PYTHON, ["-c", "import gi"]),
   },
   {
+    debianPackage: "python3-gi-cairo",
+    neededFor: "the WebKit tests' screenshots",
+    isPresent: () => succeeds(DEBIAN_PYTHON, ["-c", "import gi; gi.require_foreign('cairo')"]),
+  },
+  {
     debianPackage: "gir1.2-webkit2-4.1",
     neededFor: "the WebKit tests (the engine of iOS hosts)",
     isPresent: () => succeeds(DEBIAN_PYTHON, WEBKIT_IMPORT),
