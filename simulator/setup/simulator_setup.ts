@@ -42,3 +42,17 @@ export function withAnswer(
 ): SimulatorSetup {
   return { ...setup, preset: null, answers: { ...setup.answers, [method]: answer } };
 }
+
+/** The loads a page makes once when it starts; every other method is asked at each tap. */
+const ASKED_AT_START: readonly MethodName[] = ["getAboutInfo", "getCurrentUser"];
+
+/**
+ * Whether a module started with `running` would show something else if started with `next`. The
+ * screen size is applied to the running frame, and the tap answers serve the next tap as they are.
+ */
+export function needsRestart(running: SimulatorSetup, next: SimulatorSetup): boolean {
+  if (running.route !== next.route) return true;
+  return ASKED_AT_START.some(
+    (method) => JSON.stringify(running.answers[method]) !== JSON.stringify(next.answers[method]),
+  );
+}

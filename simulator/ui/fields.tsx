@@ -1,9 +1,10 @@
 import type { ComponentChildren } from "preact";
-import { useEffect, useMemo } from "preact/hooks";
+import { useEffect, useMemo, useState } from "preact/hooks";
 import type { HostMap, HostValue } from "../../src/host";
 import { formatHostValue } from "../../src/host_kit";
 import { colourFromInput, colourInputValue } from "../forms/colour_value";
 import { kindOf, textFieldOf, withKey } from "../forms/map_fields";
+import { decodesAsPicture } from "./picture_check";
 
 interface KeyFieldProps {
   readonly map: HostMap;
@@ -118,18 +119,43 @@ export function ColourKeyField({ map, name, label, onChange }: KeyFieldProps) {
   );
 }
 
-/** A thumbnail of host bytes, decoded by the browser as the module would decode them. */
+/**
+ * A thumbnail of host bytes, decoded by the browser as the module would decode them. Bytes that
+ * do not decode (typed in the notation) say so, since the module then shows an empty box.
+ */
 function BytesPreview({ bytes }: { readonly bytes: Uint8Array }) {
   const url = useMemo(() => URL.createObjectURL(new Blob([bytes.slice()])), [bytes]);
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
-  return <img class="bytes-preview" src={url} alt="" />;
+  const [broken, setBroken] = useState(false);
+  useEffect(() => {
+    setBroken(false);
+    return () => URL.revokeObjectURL(url);
+  }, [url]);
+  if (broken) {
+    return (
+      <span class="not-a-picture" title="The module leaves this picture's box empty">
+        not a picture
+      </span>
+    );
+  }
+  return <img class="bytes-preview" src={url} alt="" onError={() => setBroken(true)} />;
 }
 
 export function IconKeyField({ map, name, label, onChange }: KeyFieldProps) {
   const present = map.has(name);
   const value = map.get(name) ?? null;
   const set = (next: HostValue | undefined) => onChange(withKey(map, name, next));
-  const pick = async (file: File) => set(new Uint8Array(await file.arrayBuffer()));
+  const [refused, setRefused] = useState<string | null>(null);
+  const pick = async (file: File) => {
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    if (!(await decodesAsPicture(bytes))) {
+      setRefused(
+        `${file.name} (${bytes.length} bytes) does not decode as a picture; ${name} is unchanged.`,
+      );
+      return;
+    }
+    setRefused(null);
+    set(bytes);
+  };
   return (
     <KeyRow
       name={name}
@@ -163,6 +189,11 @@ export function IconKeyField({ map, name, label, onChange }: KeyFieldProps) {
           />
         </label>
       </span>
+      {refused === null ? null : (
+        <p class="problem picked-not-a-picture" role="alert">
+          {refused}
+        </p>
+      )}
     </KeyRow>
   );
 }

@@ -78,7 +78,11 @@ export function ModuleControls(props: ModuleControlsProps) {
       >
         Restart module
       </button>
-      {stale ? <p class="hint stale-note">Settings changed since the module started.</p> : null}
+      {stale ? (
+        <p class="hint stale-note">
+          The route or a page load's answer changed since the module started.
+        </p>
+      ) : null}
       <form
         class="push-route"
         onSubmit={(event) => {

@@ -7,12 +7,12 @@ import { watchCalls } from "../host/watch_calls";
 import type { SimulatorLog } from "../log/simulator_log";
 import { HOST_METHODS, hostMethodNamed, type MethodName } from "../setup/host_methods";
 import type { Preset, PresetImages } from "../setup/presets";
-import { writeSetupFile } from "../setup/setup_file";
 import { storeSetup } from "../setup/setup_storage";
 import {
   byMethod,
   DEFAULT_SETUP,
   moduleAddress,
+  needsRestart,
   type SimulatorSetup,
   withAnswer,
 } from "../setup/simulator_setup";
@@ -20,6 +20,7 @@ import { AnswerEditor } from "./answer_editor";
 import { LogView } from "./log_view";
 import { ModuleControls } from "./module_controls";
 import { ModuleFrame } from "./module_frame";
+import { PhoneView } from "./phone_view";
 import { SetupToolbar } from "./setup_toolbar";
 
 interface SimulatorAppProps {
@@ -31,19 +32,12 @@ interface SimulatorAppProps {
   readonly storage: Storage;
 }
 
+/** The module column, the two gaps and the main area's padding, as the style sheet sets them. */
+const SIDE_AND_GAPS = 240 + 2 * 12 + 2 * 12;
+
 interface Session {
   readonly number: number;
   readonly setup: SimulatorSetup;
-}
-
-/** What the running module depends on: a change here needs a restart to be seen. */
-function startKey(setup: SimulatorSetup): string {
-  return writeSetupFile({
-    ...setup,
-    pushRouteName: "",
-    device: { width: 0, height: 0 },
-    preset: null,
-  });
 }
 
 export function SimulatorApp(props: SimulatorAppProps) {
@@ -67,6 +61,7 @@ export function SimulatorApp(props: SimulatorAppProps) {
   const [notice, setNotice] = useState<string | null>(null);
   const [connected, setConnected] = useState(false);
   const host = useRef<VeltraIframeHost | null>(null);
+  const main = useRef<HTMLElement>(null);
 
   const plans = useMemo(
     () => byMethod((name): AnswerPlan => planAnswer(setup.answers[name])),
@@ -110,7 +105,7 @@ export function SimulatorApp(props: SimulatorAppProps) {
       answers: preset.answers,
       route: preset.route ?? setup.route,
     });
-  const stale = startKey(setup) !== startKey(session.setup);
+  const stale = needsRestart(session.setup, setup);
   const selected = HOST_METHODS.find((entry) => entry.method === method)!;
 
   return (
@@ -138,7 +133,7 @@ export function SimulatorApp(props: SimulatorAppProps) {
           </button>
         </p>
       )}
-      <main class="simulator-main">
+      <main class="simulator-main" ref={main}>
         <aside class="side">
           <ModuleControls
             setup={setup}
@@ -149,23 +144,18 @@ export function SimulatorApp(props: SimulatorAppProps) {
             connected={connected}
           />
         </aside>
-        <div class="phone">
-          <div class="phone-frame">
-            <ModuleFrame
-              key={session.number}
-              route={session.setup.route}
-              width={setup.device.width}
-              height={setup.device.height}
-              dispatcher={dispatcher}
-              log={log}
-              onHost={onHost}
-              onConnected={onConnected}
-            />
-          </div>
-          <p class="phone-size">
-            {setup.device.width} × {setup.device.height}
-          </p>
-        </div>
+        <PhoneView device={setup.device} main={main} besides={SIDE_AND_GAPS}>
+          <ModuleFrame
+            key={session.number}
+            route={session.setup.route}
+            width={setup.device.width}
+            height={setup.device.height}
+            dispatcher={dispatcher}
+            log={log}
+            onHost={onHost}
+            onConnected={onConnected}
+          />
+        </PhoneView>
         <div class="work">
           <section class="answers" aria-label="Host answers">
             <header class="panel-header">

@@ -187,4 +187,87 @@ describe("the host simulator", () => {
     ]);
     expect(await readFile(await again.path(), "utf8")).toBe(exported);
   });
+
+  it("refuses a picked file that is no picture, and marks host bytes that are none", async () => {
+    const sim = await simulator();
+    const answers = await sim.answersFor("getAboutInfo");
+    await answers.getByRole("tab", { name: "Notation" }).click();
+    await answers
+      .getByLabel("getAboutInfo result")
+      .fill(`{"appIcon": h'00ff', "backIcon": h'00', "arrowIcon": h'01'}`);
+    await answers.getByRole("tab", { name: "Form" }).click();
+    await expect.poll(() => answers.getByText("not a picture").count()).toBe(3);
+    await answers.getByLabel("appIcon image file").setInputFiles({
+      name: "notes.txt",
+      mimeType: "text/plain",
+      buffer: Buffer.from("not a picture at all"),
+    });
+    await expect
+      .poll(() => answers.getByRole("alert").textContent())
+      .toBe("notes.txt (20 bytes) does not decode as a picture; appIcon is unchanged.");
+    expect(await answers.getByText("2 bytes").count()).toBe(1);
+    await answers.getByLabel("appIcon image file").setInputFiles("simulator/assets/app_icon.png");
+    await expect.poll(() => answers.getByRole("alert").count()).toBe(0);
+    await expect.poll(() => answers.getByText("not a picture").count()).toBe(2);
+  });
+
+  it("asks for a restart only for the route and the answers the pages load at start", async () => {
+    const sim = await simulator();
+    await start(sim, "Fully configured host", "/about");
+    const restart = sim.page.getByRole("button", { name: "Restart module" });
+    const close = await sim.answersFor("close");
+    await close.getByLabel("HostError").check();
+    const openAction = await sim.answersFor("openAboutAction");
+    await openAction.getByLabel("No handler").check();
+    expect(await restart.getAttribute("class")).toBe("restart");
+    // The next tap already gets the new answer.
+    await sim.module.getByText("用户服务协议", { exact: true }).click();
+    await expect
+      .poll(() => sim.log("log").first().textContent())
+      .toContain("当前宿主未实现关于页动作：");
+    const about = await sim.answersFor("getAboutInfo");
+    await about.getByLabel("version", { exact: true }).fill("4.0.0");
+    expect(await restart.getAttribute("class")).toBe("restart stale");
+  });
+
+  it.each([
+    [1024, 700],
+    [1366, 768],
+  ])("fits a %i × %i window, the phone scaled to its height", async (width, height) => {
+    if (server === null || browser === null) throw new Error("the simulator is not running");
+    const context = await browser.newContext({ viewport: { width, height } });
+    const sim = await openSimulator(browser, server.url, context);
+    open.push(sim);
+    await start(sim, "Fully configured host", "/about");
+    const boxes = await sim.page.evaluate(() =>
+      [".phone-frame", ".phone-size", ".side", ".answers", ".log-view"].map((selector) => {
+        const box = document.querySelector(selector)!.getBoundingClientRect();
+        return { selector, right: box.right, bottom: box.bottom };
+      }),
+    );
+    for (const box of boxes) {
+      expect(box.right, box.selector).toBeLessThanOrEqual(width);
+      expect(box.bottom, box.selector).toBeLessThanOrEqual(height);
+    }
+    // The scaled phone still takes taps where its rows are drawn.
+    await sim.module.getByText("隐私政策", { exact: true }).click();
+    await expect
+      .poll(() => sim.log("call").filter({ hasText: '{"action": "privacyAgreement"}' }).count())
+      .toBe(1);
+  });
+
+  it("keeps its columns when the route name is long", async () => {
+    const sim = await simulator();
+    const widths = () =>
+      sim.page.evaluate(() =>
+        [".side", ".phone", ".work"].map(
+          (selector) => document.querySelector(selector)!.getBoundingClientRect().width,
+        ),
+      );
+    const before = await widths();
+    await sim.chooseRoute("(other)");
+    await sim.page.getByLabel("route name", { exact: true }).fill(`/${"a".repeat(300)}`);
+    await sim.restart();
+    expect(await widths()).toEqual(before);
+  });
 });
