@@ -24,9 +24,13 @@ export function watchCalls(
       argument: logNotation(exchange.argument),
       argumentFull: formatHostValue(exchange.argument),
       answer: plan === undefined ? "no handler: no page calls this method" : describeWaiting(plan),
-      answered: false,
+      outcome: null,
+      undelivered: false,
       answeredAt: null,
     });
-    exchange.reply.then((message) => log.answerCall(key, describeReply(message)));
+    exchange.reply.then((message) => {
+      const reply = describeReply(message);
+      log.answerCall(key, reply.text, reply.outcome);
+    });
   });
 }

@@ -1,3 +1,6 @@
+/** What a reply told the module, so failures stand apart from results in the log. */
+export type ReplyOutcome = "result" | "hostError" | "noHandler" | "undecodable";
+
 /** One thing the module did, or that was done to it, in the order it happened. */
 export type LogEntry =
   | {
@@ -13,7 +16,10 @@ export type LogEntry =
       readonly argumentFull: string;
       /** What went back, or what the call is waiting for. */
       readonly answer: string;
-      readonly answered: boolean;
+      /** Null while the call waits. */
+      readonly outcome: ReplyOutcome | null;
+      /** The reply went out after its module had been replaced, so no module received it. */
+      readonly undelivered: boolean;
       readonly answeredAt: number | null;
     }
   | {
@@ -33,7 +39,17 @@ export type LogEntry =
       readonly delivered: boolean;
     }
   | {
-      /** The simulator's own notes: the module started, connected, a setup was imported. */
+      /** A new module was started: the line that opens its run. */
+      readonly kind: "start";
+      readonly key: number;
+      readonly at: number;
+      readonly session: number;
+      readonly address: string;
+      readonly width: number;
+      readonly height: number;
+    }
+  | {
+      /** The simulator's own notes: the module connected, a setup was imported. */
       readonly kind: "note";
       readonly key: number;
       readonly at: number;
@@ -54,6 +70,7 @@ export const LOG_KIND_LABELS: Readonly<Record<LogKind, string>> = {
   unhandled: "unhandled",
   pushRoute: "push route",
   note: "simulator",
+  start: "run",
 };
 
 /** "12:03:04.512": the wall clock with milliseconds, so delays can be read off the log. */

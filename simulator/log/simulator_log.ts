@@ -1,4 +1,4 @@
-import type { LogEntry, NewLogEntry } from "./log_entry";
+import type { LogEntry, NewLogEntry, ReplyOutcome } from "./log_entry";
 
 /** The oldest entries go first past this, so a long session cannot fill the page's memory. */
 export const MAX_LOG_ENTRIES = 5000;
@@ -38,13 +38,17 @@ export class SimulatorLog {
     return key;
   }
 
-  /** Records the answer of the call entered under `key`; a call already dropped is left alone. */
-  answerCall(key: number, answer: string): void {
+  /**
+   * Records the answer of the call entered under `key`; a call already dropped is left alone.
+   * A reply to a run that a restart has replaced reaches no module: the kit drops it.
+   */
+  answerCall(key: number, answer: string, outcome: ReplyOutcome): void {
     let found = false;
     this.#entries = this.#entries.map((entry) => {
       if (entry.key !== key || entry.kind !== "call") return entry;
       found = true;
-      return { ...entry, answer, answered: true, answeredAt: this.#now() };
+      const undelivered = entry.session !== this.#session;
+      return { ...entry, answer, outcome, undelivered, answeredAt: this.#now() };
     });
     if (found) this.#changed();
   }

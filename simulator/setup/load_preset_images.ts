@@ -23,5 +23,6 @@ export async function loadPresetImages(): Promise<PresetImages> {
     bytesOf(BACK_ICON),
     bytesOf(ARROW_ICON),
   ]);
-  return { appIcon, backIcon, arrowIcon, avatarUrl: new URL(AVATAR, window.location.href).href };
+  // Without the origin, so an exported setup still shows the avatar on another port or host.
+  return { appIcon, backIcon, arrowIcon, avatarUrl: AVATAR.pathname };
 }

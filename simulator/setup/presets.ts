@@ -9,7 +9,7 @@ export interface PresetImages {
   readonly appIcon: Uint8Array;
   readonly backIcon: Uint8Array;
   readonly arrowIcon: Uint8Array;
-  /** A network address the module's frame can load. */
+  /** An address the module's frame can load, on the simulator's own origin whatever it is. */
   readonly avatarUrl: string;
 }
 

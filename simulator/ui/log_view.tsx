@@ -2,7 +2,8 @@ import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { LOG_KIND_LABELS, type LogEntry, type LogKind, logTime } from "../log/log_entry";
 import type { SimulatorLog } from "../log/simulator_log";
 
-const KINDS = Object.keys(LOG_KIND_LABELS) as LogKind[];
+/** The kinds a reader can hide; a run's opening line always shows, so runs stay apart. */
+const KINDS = (Object.keys(LOG_KIND_LABELS) as LogKind[]).filter((kind) => kind !== "start");
 /** Longer answers (a full AboutInfo) open on a click, so one call does not fill the log. */
 const ANSWER_SHOWN = 160;
 /** Quicker answers are not worth a note; a configured delay is always longer. */
@@ -68,20 +69,35 @@ export function LogView({ log }: { readonly log: SimulatorLog }) {
         </div>
       </header>
       <ol class="log-entries" ref={list}>
-        {shown.map((entry) => (
-          <li
-            key={entry.key}
-            class={`log-entry log-kind-${entry.kind}`}
-            data-kind={entry.kind}
-            data-session={entry.session}
-          >
-            <time>{logTime(entry.at)}</time>
-            <span class="log-kind">{LOG_KIND_LABELS[entry.kind]}</span>
-            <div class="log-body">
-              <EntryBody entry={entry} />
-            </div>
-          </li>
-        ))}
+        {shown.map((entry) =>
+          entry.kind === "start" ? (
+            <li
+              key={entry.key}
+              class="log-entry log-kind-start"
+              data-kind="start"
+              data-session={entry.session}
+            >
+              <time>{logTime(entry.at)}</time>
+              <span class="log-kind">run {entry.session}</span>
+              <div class="log-body">
+                module started: <code>{entry.address}</code> ({entry.width} × {entry.height})
+              </div>
+            </li>
+          ) : (
+            <li
+              key={entry.key}
+              class={`log-entry log-kind-${entry.kind}`}
+              data-kind={entry.kind}
+              data-session={entry.session}
+            >
+              <time>{logTime(entry.at)}</time>
+              <span class="log-kind">{LOG_KIND_LABELS[entry.kind]}</span>
+              <div class="log-body">
+                <EntryBody entry={entry} />
+              </div>
+            </li>
+          ),
+        )}
       </ol>
     </section>
   );
@@ -98,8 +114,21 @@ function EntryBody({ entry }: { readonly entry: LogEntry }) {
               {entry.argument}
             </code>
           </div>
-          <div class={entry.answered ? "log-answer" : "log-answer pending"}>
+          <div
+            class={
+              entry.outcome === null
+                ? "log-answer pending"
+                : `log-answer outcome-${entry.outcome}${entry.undelivered ? " undelivered" : ""}`
+            }
+            data-outcome={entry.outcome ?? "pending"}
+          >
             <Long text={`→ ${entry.answer}`} />
+            {entry.undelivered ? (
+              <span class="log-undelivered">
+                {" "}
+                · not delivered: run {entry.session} had been replaced
+              </span>
+            ) : null}
             {entry.answeredAt !== null && entry.answeredAt - entry.at >= DELAY_NOTED_MS ? (
               <span class="log-delay"> (after {entry.answeredAt - entry.at} ms)</span>
             ) : null}
@@ -115,6 +144,8 @@ function EntryBody({ entry }: { readonly entry: LogEntry }) {
       );
     case "note":
       return <div>{entry.text}</div>;
+    case "start":
+      return null;
     default:
       return entry.detail === undefined ? (
         <div class="log-text">{entry.text}</div>

@@ -46,10 +46,7 @@ export function SimulatorApp(props: SimulatorAppProps) {
   /** Enters a start in the log; the log's session number is the run's number. */
   const announce = (next: SimulatorSetup): number => {
     const number = log.startSession();
-    log.add({
-      kind: "note",
-      text: `module started: ${moduleAddress(next.route)} (${next.device.width} × ${next.device.height})`,
-    });
+    log.add({ kind: "start", address: moduleAddress(next.route), ...next.device });
     return number;
   };
   // The first run is entered in the log like every restart.

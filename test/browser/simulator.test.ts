@@ -270,4 +270,67 @@ describe("the host simulator", () => {
     await sim.restart();
     expect(await widths()).toEqual(before);
   });
+
+  it("exports the sample avatar without the server's origin, so it loads on any port", async () => {
+    const sim = await simulator();
+    await start(sim, "Fully configured host", "/my-page");
+    const [download] = await Promise.all([
+      sim.page.waitForEvent("download"),
+      sim.page.getByRole("button", { name: "Export setup" }).click(),
+    ]);
+    const exported = await readFile(await download.path(), "utf8");
+    expect(exported).toContain("/simulator/assets/avatar.png");
+    expect(exported).not.toContain(new URL(server!.url).host);
+    const avatar = sim.module.locator("img");
+    await expect
+      .poll(() => avatar.evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .toBeGreaterThan(0);
+  });
+
+  it("colours each kind of reply in the log apart from a result", async () => {
+    const sim = await simulator();
+    const colours = new Map<string, string>();
+    for (const [preset, outcome] of [
+      ["Built-in defaults", "result"],
+      ["HostError with a message", "hostError"],
+      ["No handler", "noHandler"],
+      ["Undecodable reply", "undecodable"],
+    ]) {
+      await start(sim, preset!, "/about");
+      const answer = sim.log("call").first().locator(".log-answer");
+      await expect.poll(() => answer.getAttribute("data-outcome")).toBe(outcome);
+      colours.set(outcome!, await answer.evaluate((element) => getComputedStyle(element).color));
+    }
+    expect(colours.get("result")).toBe("rgb(46, 125, 50)");
+    expect(colours.get("hostError")).toBe("rgb(192, 57, 43)");
+    expect(colours.get("undecodable")).toBe("rgb(192, 57, 43)");
+    expect(colours.get("noHandler")).toBe("rgb(178, 106, 0)");
+  });
+
+  it("opens each run with its own line and says a replaced run's late reply was not delivered", async () => {
+    const sim = await simulator();
+    await start(sim, "Slow host (2 s)", "/about");
+    const slowRun = await sim.page.locator(".simulator").getAttribute("data-session");
+    await sim.log("call").first().waitFor();
+    await sim.restart();
+    const runs = sim.page.locator('.log-entry[data-kind="start"]');
+    await expect
+      .poll(() => runs.allTextContents())
+      .toEqual([
+        expect.stringMatching(/run 1module started: \/index\.html\?route=%2Fabout \(375 × 812\)$/),
+        expect.stringContaining(`run ${slowRun}module started`),
+        expect.stringContaining(`run ${Number(slowRun) + 1}module started`),
+      ]);
+    const late = sim.page
+      .locator(`.log-entry[data-kind="call"][data-session="${slowRun}"]`)
+      .locator(".log-undelivered");
+    await expect
+      .poll(() => late.textContent(), { timeout: 5000 })
+      .toBe(` · not delivered: run ${slowRun} had been replaced`);
+    // The current run's reply, after the same delay, reaches its module.
+    await expect
+      .poll(() => sim.log("call").first().locator(".log-answer").textContent(), { timeout: 5000 })
+      .not.toContain("not delivered");
+    await sim.module.getByText("用户服务协议", { exact: true }).waitFor({ timeout: 5000 });
+  });
 });

@@ -4,19 +4,27 @@ import { encodeErrorEnvelope, encodeResultEnvelope } from "../../../../src/host/
 
 describe("describeReply", () => {
   it.each([
-    [null, "no handler (reply without a message)"],
-    [encodeResultEnvelope(new Map([["n", 1n]])), 'result {"n": 1}'],
+    [null, "no handler (reply without a message)", "noHandler"],
+    [encodeResultEnvelope(new Map([["n", 1n]])), 'result {"n": 1}', "result"],
     [
       encodeErrorEnvelope("unavailable", null, [1.5]),
       'HostError code "unavailable", message null, details [1.5]',
+      "hostError",
     ],
     [
       encodeErrorEnvelope("e", "服务暂不可用"),
       'HostError code "e", message "服务暂不可用", details null',
+      "hostError",
     ],
-    [new Uint8Array([0xff]), "undecodable bytes ff ("],
-    [new Uint8Array([0x81, 0x02]), "undecodable bytes 81 02 (reply envelope is neither"],
-  ])("says what the module gets from %j", (message, description) => {
-    expect(describeReply(message)).toContain(description);
+    [new Uint8Array([0xff]), "undecodable bytes ff (", "undecodable"],
+    [
+      new Uint8Array([0x81, 0x02]),
+      "undecodable bytes 81 02 (reply envelope is neither",
+      "undecodable",
+    ],
+  ])("says what the module gets from %j", (message, description, outcome) => {
+    const reply = describeReply(message);
+    expect(reply.text).toContain(description);
+    expect(reply.outcome).toBe(outcome);
   });
 });

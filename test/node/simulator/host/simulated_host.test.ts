@@ -198,7 +198,7 @@ describe("watchCalls", () => {
     ]);
     await vi.advanceTimersByTimeAsync(500);
     await tap;
-    expect(log.entries[0]).toMatchObject({ answer: "result null", answered: true });
-    expect(log.entries[1]).toMatchObject({ answered: false });
+    expect(log.entries[0]).toMatchObject({ answer: "result null", outcome: "result" });
+    expect(log.entries[1]).toMatchObject({ outcome: null });
   });
 });

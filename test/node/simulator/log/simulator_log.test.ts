@@ -2,26 +2,31 @@ import { describe, expect, it } from "vitest";
 import { logTime } from "../../../../simulator/log/log_entry";
 import { MAX_LOG_ENTRIES, SimulatorLog } from "../../../../simulator/log/simulator_log";
 
+function addCall(log: SimulatorLog): number {
+  return log.add({
+    kind: "call",
+    id: 1n,
+    channel: "cn.talvex/app",
+    method: "getAboutInfo",
+    argument: "null",
+    argumentFull: "null",
+    answer: "waiting…",
+    outcome: null,
+    undelivered: false,
+    answeredAt: null,
+  });
+}
+
 describe("SimulatorLog", () => {
   it("numbers sessions and answers a call where it was entered", () => {
     let now = 1000;
     const log = new SimulatorLog(() => now);
     log.add({ kind: "note", text: "before any module" });
     log.startSession();
-    const key = log.add({
-      kind: "call",
-      id: 1n,
-      channel: "cn.talvex/app",
-      method: "getAboutInfo",
-      argument: "null",
-      argumentFull: "null",
-      answer: "waiting…",
-      answered: false,
-      answeredAt: null,
-    });
+    const key = addCall(log);
     log.add({ kind: "log", text: "获取关于页信息失败：null" });
     now = 3000;
-    log.answerCall(key, "result null");
+    log.answerCall(key, "result null", "result");
     expect(log.entries.map((entry) => [entry.kind, entry.session])).toEqual([
       ["note", 0],
       ["call", 1],
@@ -30,9 +35,24 @@ describe("SimulatorLog", () => {
     expect(log.entries[1]).toMatchObject({
       at: 1000,
       answer: "result null",
-      answered: true,
+      outcome: "result",
+      undelivered: false,
       answeredAt: 3000,
     });
+  });
+
+  it("marks a reply that goes out after its run was replaced as undelivered", () => {
+    const log = new SimulatorLog();
+    log.startSession();
+    const late = addCall(log);
+    log.startSession();
+    const current = addCall(log);
+    log.answerCall(late, "HostError", "hostError");
+    log.answerCall(current, "result null", "result");
+    expect(log.entries.map((entry) => entry.kind === "call" && entry.undelivered)).toEqual([
+      true,
+      false,
+    ]);
   });
 
   it("lets the oldest entries go past its limit", () => {
@@ -48,7 +68,7 @@ describe("SimulatorLog", () => {
     let changes = 0;
     const stop = log.subscribe(() => changes++);
     log.add({ kind: "note", text: "x" });
-    log.answerCall(999, "nothing to answer");
+    log.answerCall(999, "nothing to answer", "result");
     log.clear();
     stop();
     log.add({ kind: "note", text: "y" });

@@ -26,7 +26,7 @@ const IMAGES: PresetImages = {
   appIcon: picture("app_icon"),
   backIcon: picture("back_icon"),
   arrowIcon: picture("arrow_icon"),
-  avatarUrl: "http://127.0.0.1:5173/simulator/assets/avatar.png",
+  avatarUrl: "/simulator/assets/avatar.png",
 };
 const PRESETS = presets(IMAGES);
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
