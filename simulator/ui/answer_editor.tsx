@@ -1,14 +1,10 @@
-import { useState } from "preact/hooks";
+import { useEffect, useState } from "preact/hooks";
+import { readDelay } from "../forms/delay_text";
 import { planAnswer } from "../host/answer_plan";
 import { prettyHostValue } from "../notation/pretty_host_value";
 import { readNotation } from "../notation/read_notation";
 import type { HostMethod } from "../setup/host_methods";
-import {
-  ANSWER_MODE_LABELS,
-  ANSWER_MODES,
-  MAX_DELAY_MS,
-  type MethodAnswer,
-} from "../setup/method_answer";
+import { ANSWER_MODE_LABELS, ANSWER_MODES, type MethodAnswer } from "../setup/method_answer";
 import { AboutInfoForm, UserInfoForm } from "./info_forms";
 import { NotationEditor } from "./notation_editor";
 
@@ -61,20 +57,7 @@ export function AnswerEditor({ method, answer, onChange, sampleAvatar }: AnswerE
         ))}
       </fieldset>
       {timed ? (
-        <label class="delay">
-          Delay (ms)
-          <input
-            type="number"
-            min={0}
-            max={MAX_DELAY_MS}
-            step={100}
-            value={answer.delayMs}
-            onInput={(event) => {
-              const value = event.currentTarget.valueAsNumber;
-              set({ delayMs: Number.isNaN(value) ? 0 : value });
-            }}
-          />
-        </label>
+        <DelayField delayMs={answer.delayMs} onChange={(delayMs) => set({ delayMs })} />
       ) : null}
       {answer.mode === "result" ? (
         <ResultEditor method={method} answer={answer} set={set} sampleAvatar={sampleAvatar} />
@@ -117,6 +100,52 @@ export function AnswerEditor({ method, answer, onChange, sampleAvatar }: AnswerE
         </p>
       ) : null}
     </section>
+  );
+}
+
+/**
+ * The delay as typed: a text that is not a delay yet stays in the box, with what is wrong, and
+ * the answer keeps its last delay until the text reads as one.
+ */
+function DelayField(props: {
+  readonly delayMs: number;
+  readonly onChange: (delayMs: number) => void;
+}) {
+  const { delayMs, onChange } = props;
+  const [text, setText] = useState(String(delayMs));
+  const reading = readDelay(text);
+  // A preset or an import changes the delay under the box; typing never does.
+  useEffect(() => {
+    setText((typed) => {
+      const current = readDelay(typed);
+      return current.ok && current.delayMs === delayMs ? typed : String(delayMs);
+    });
+  }, [delayMs]);
+  return (
+    <div class="delay">
+      <label>
+        Delay (ms)
+        <input
+          type="text"
+          inputMode="numeric"
+          aria-label="delay in ms"
+          aria-invalid={!reading.ok}
+          spellcheck={false}
+          value={text}
+          onInput={(event) => {
+            const typed = event.currentTarget.value;
+            setText(typed);
+            const read = readDelay(typed);
+            if (read.ok && read.delayMs !== delayMs) onChange(read.delayMs);
+          }}
+        />
+      </label>
+      {reading.ok ? null : (
+        <span class="problem" role="alert">
+          {reading.problem}; the answer keeps {delayMs} ms
+        </span>
+      )}
+    </div>
   );
 }
 

@@ -333,4 +333,31 @@ describe("the host simulator", () => {
       .not.toContain("not delivered");
     await sim.module.getByText("用户服务协议", { exact: true }).waitFor({ timeout: 5000 });
   });
+
+  it("keeps the Delay field as typed and says why a text is no delay", async () => {
+    const sim = await simulator();
+    const answers = await sim.answersFor("getAboutInfo");
+    const delay = answers.getByLabel("delay in ms");
+    const retype = async (text: string) => {
+      await delay.click();
+      await delay.press("ControlOrMeta+a");
+      await delay.pressSequentially(text);
+    };
+    // Typed a key at a time, "2" is already a delay; the rest is refused and shown as typed.
+    for (const [typed, problem] of [
+      ["2.500", "whole milliseconds only (2.5 s is 2500); the answer keeps 2 ms"],
+      ["-5", "a delay cannot be negative; the answer keeps 2 ms"],
+    ]) {
+      await retype(typed!);
+      expect(await delay.inputValue()).toBe(typed);
+      expect(await answers.getByRole("alert").textContent()).toBe(problem);
+    }
+    await retype("2500");
+    expect(await delay.inputValue()).toBe("2500");
+    expect(await answers.getByRole("alert").count()).toBe(0);
+    await sim.restart();
+    await expect
+      .poll(() => sim.log("call").first().textContent())
+      .toContain("answering in 2500 ms…");
+  });
 });
