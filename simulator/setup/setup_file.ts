@@ -22,6 +22,7 @@ export function writeSetupFile(setup: SimulatorSetup): string {
     version: SETUP_VERSION,
     route: setup.route,
     pushRouteName: setup.pushRouteName,
+    closeDismisses: setup.closeDismisses,
     device: { width: setup.device.width, height: setup.device.height },
     preset: setup.preset,
     answers: HOST_METHODS.map(({ channel, method }) => ({
@@ -54,6 +55,12 @@ function text(fields: Fields, key: string, where: string): string {
 
 function textOrNull(fields: Fields, key: string, where: string): string | null {
   return fields[key] === null ? null : text(fields, key, where);
+}
+
+function flag(fields: Fields, key: string, where: string): boolean {
+  const value = fields[key];
+  if (typeof value !== "boolean") fail(`${where}.${key}`, "is not true or false");
+  return value;
 }
 
 function whole(fields: Fields, key: string, where: string, min: number, max: number): number {
@@ -119,6 +126,8 @@ export function readSetupFile(source: string): SimulatorSetup {
   return Object.freeze({
     route: textOrNull(file, "route", "the file"),
     pushRouteName: text(file, "pushRouteName", "the file"),
+    // Files from before the host could dismiss the view have no such key; hosts do dismiss.
+    closeDismisses: file.closeDismisses === undefined || flag(file, "closeDismisses", "the file"),
     device: Object.freeze({
       width: whole(device, "width", "device", MIN_DEVICE_SIDE, MAX_DEVICE_SIDE),
       height: whole(device, "height", "device", MIN_DEVICE_SIDE, MAX_DEVICE_SIDE),

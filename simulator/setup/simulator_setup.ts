@@ -7,6 +7,8 @@ export interface SimulatorSetup {
   /** The start parameter; null leaves it out of the module's address. */
   readonly route: string | null;
   readonly pushRouteName: string;
+  /** After a close that it answers with a result, the host takes the module's view away. */
+  readonly closeDismisses: boolean;
   readonly device: { readonly width: number; readonly height: number };
   /** The preset the answers came from, or null once they were edited. */
   readonly preset: string | null;
@@ -25,6 +27,7 @@ export function byMethod<T>(make: (method: MethodName) => T): Readonly<Record<Me
 export const DEFAULT_SETUP: SimulatorSetup = Object.freeze({
   route: "/about",
   pushRouteName: "/my-page",
+  closeDismisses: true,
   device: { width: DEFAULT_DEVICE.width, height: DEFAULT_DEVICE.height },
   preset: "defaults",
   answers: byMethod(() => DEFAULT_ANSWER),

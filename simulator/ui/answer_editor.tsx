@@ -13,6 +13,9 @@ interface AnswerEditorProps {
   readonly answer: MethodAnswer;
   readonly onChange: (answer: MethodAnswer) => void;
   readonly sampleAvatar: string;
+  /** What the host does after answering "close" with a result. */
+  readonly closeDismisses: boolean;
+  readonly onCloseDismisses: (dismisses: boolean) => void;
 }
 
 const WHAT_THE_PAGE_DOES: Readonly<Record<HostMethod["method"], string>> = {
@@ -20,7 +23,8 @@ const WHAT_THE_PAGE_DOES: Readonly<Record<HostMethod["method"], string>> = {
   openAboutAction:
     'Sent on each tap of an About entry, with {"action": name}; the result is ignored.',
   getCurrentUser: "Asked once when a profile page starts; the reply is a UserInfo map or null.",
-  close: "Sent by every close control; the result is ignored.",
+  close:
+    "Sent by every close control; the result is ignored. Only a host that answers with a result has closed the view.",
 };
 
 /** Examples of replies the module cannot decode, each failing in its own way. */
@@ -32,7 +36,8 @@ const UNDECODABLE_EXAMPLES = [
 ];
 
 /** How the simulated host answers one method. */
-export function AnswerEditor({ method, answer, onChange, sampleAvatar }: AnswerEditorProps) {
+export function AnswerEditor(props: AnswerEditorProps) {
+  const { method, answer, onChange, sampleAvatar, closeDismisses, onCloseDismisses } = props;
   const set = (changes: Partial<MethodAnswer>) => onChange({ ...answer, ...changes });
   const plan = planAnswer(answer);
   const timed =
@@ -58,6 +63,29 @@ export function AnswerEditor({ method, answer, onChange, sampleAvatar }: AnswerE
       </fieldset>
       {timed ? (
         <DelayField delayMs={answer.delayMs} onChange={(delayMs) => set({ delayMs })} />
+      ) : null}
+      {answer.mode === "result" && method.method === "close" ? (
+        <fieldset class="close-effect">
+          <legend>Then the host</legend>
+          <label>
+            <input
+              type="radio"
+              name="close-effect"
+              checked={closeDismisses}
+              onChange={() => onCloseDismisses(true)}
+            />
+            dismisses the module's view, as a host does
+          </label>
+          <label>
+            <input
+              type="radio"
+              name="close-effect"
+              checked={!closeDismisses}
+              onChange={() => onCloseDismisses(false)}
+            />
+            leaves it open
+          </label>
+        </fieldset>
       ) : null}
       {answer.mode === "result" ? (
         <ResultEditor method={method} answer={answer} set={set} sampleAvatar={sampleAvatar} />

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "preact/hooks";
 import type { VeltraIframeHost } from "../../src/host_kit";
 import { type AnswerPlan, planAnswer } from "../host/answer_plan";
+import { closesView } from "../host/close_effect";
 import { installAnswers } from "../host/install_answers";
 import type { SimulatorDispatcher } from "../host/simulator_dispatcher";
 import { watchCalls } from "../host/watch_calls";
@@ -75,6 +76,21 @@ export function SimulatorApp(props: SimulatorAppProps) {
       }),
     [dispatcher, log],
   );
+  const closeDismisses = useRef(setup.closeDismisses);
+  closeDismisses.current = setup.closeDismisses;
+  const [closedRun, setClosedRun] = useState<number | null>(null);
+  useEffect(
+    () =>
+      dispatcher.onExchange((exchange) => {
+        const run = log.session;
+        exchange.reply.then((reply) => {
+          if (run !== log.session || !closesView(exchange, reply, closeDismisses.current)) return;
+          log.add({ kind: "note", text: "the host closed the module's view" });
+          setClosedRun(run);
+        });
+      }),
+    [dispatcher, log],
+  );
   useEffect(() => {
     const problem = storeSetup(storage, setup);
     if (problem !== null) setNotice(`Settings are not kept for the next visit: ${problem}`);
@@ -142,16 +158,28 @@ export function SimulatorApp(props: SimulatorAppProps) {
           />
         </aside>
         <PhoneView device={setup.device} main={main} besides={SIDE_AND_GAPS}>
-          <ModuleFrame
-            key={session.number}
-            route={session.setup.route}
-            width={setup.device.width}
-            height={setup.device.height}
-            dispatcher={dispatcher}
-            log={log}
-            onHost={onHost}
-            onConnected={onConnected}
-          />
+          {closedRun === session.number ? (
+            <div
+              class="closed-view"
+              style={{ width: `${setup.device.width}px`, height: `${setup.device.height}px` }}
+            >
+              <p>The host closed the module's view: it answered "close" and dismissed it.</p>
+              <button type="button" onClick={restart}>
+                Start the module again
+              </button>
+            </div>
+          ) : (
+            <ModuleFrame
+              key={session.number}
+              route={session.setup.route}
+              width={setup.device.width}
+              height={setup.device.height}
+              dispatcher={dispatcher}
+              log={log}
+              onHost={onHost}
+              onConnected={onConnected}
+            />
+          )}
         </PhoneView>
         <div class="work">
           <section class="answers" aria-label="Host answers">
@@ -178,6 +206,8 @@ export function SimulatorApp(props: SimulatorAppProps) {
               answer={setup.answers[method]}
               sampleAvatar={images.avatarUrl}
               onChange={(answer) => setSetup(withAnswer(setup, method, answer))}
+              closeDismisses={setup.closeDismisses}
+              onCloseDismisses={(dismisses) => setSetup({ ...setup, closeDismisses: dismisses })}
             />
           </section>
           <LogView log={log} />

@@ -360,4 +360,38 @@ describe("the host simulator", () => {
       .poll(() => sim.log("call").first().textContent())
       .toContain("answering in 2500 ms…");
   });
+
+  it("takes the view away when the host answers close, and can leave it open", async () => {
+    const sim = await simulator();
+    await start(sim, "Built-in defaults", "/demo");
+    await sim.module.getByRole("button", { name: "关闭" }).click();
+    const closed = sim.page.locator(".closed-view");
+    await closed.waitFor();
+    expect(await sim.page.locator("#module-frame").count()).toBe(0);
+    await expect
+      .poll(() => sim.log("note").last().textContent())
+      .toContain("the host closed the module's view");
+    await sim.page.getByRole("button", { name: "Start the module again" }).click();
+    await sim.module.getByText("Veltra Demo", { exact: true }).waitFor();
+
+    const close = await sim.answersFor("close");
+    await close.getByLabel("leaves it open").check();
+    await sim.module.getByRole("button", { name: "关闭" }).click();
+    await expect.poll(() => sim.log("call").filter({ hasText: "close" }).count()).toBe(1);
+    await expect
+      .poll(() => sim.log("call").filter({ hasText: "close" }).locator(".log-answer").textContent())
+      .toBe("→ result null");
+    expect(await sim.page.locator("#module-frame").count()).toBe(1);
+    expect(await closed.count()).toBe(0);
+  });
+
+  it("keeps the view when the host fails the close", async () => {
+    const sim = await simulator();
+    await start(sim, "HostError with a message", "/about");
+    await sim.module.getByRole("button", { name: "关闭" }).click();
+    await expect
+      .poll(() => sim.log("log").filter({ hasText: "关闭关于页失败：服务暂不可用" }).count())
+      .toBe(1);
+    expect(await sim.page.locator("#module-frame").count()).toBe(1);
+  });
 });

@@ -37,6 +37,7 @@ const SETUP: SimulatorSetup = {
   ),
   route: null,
   pushRouteName: "",
+  closeDismisses: false,
   device: { width: 412, height: 915 },
 };
 
@@ -55,6 +56,13 @@ describe("setup files", () => {
     const read = readSetupFile(writeSetupFile(SETUP));
     expect(read).toEqual(SETUP);
     expect(hostValuesEqual(parseHostValue(read.answers.getAboutInfo.result), KINDS)).toBe(true);
+  });
+
+  it("read a file without closeDismisses, written before the host could close, as dismissing", () => {
+    const older = file((json) => {
+      delete json.closeDismisses;
+    });
+    expect(readSetupFile(older)).toEqual({ ...SETUP, closeDismisses: true });
   });
 
   it("keep an answer that is being edited and does not parse yet", () => {
@@ -139,6 +147,13 @@ describe("setup files", () => {
         json.device = { width: 10, height: 800 };
       }),
       /device.width is not a whole number from 200/,
+    ],
+    [
+      "closeDismisses as a text",
+      file((json) => {
+        json.closeDismisses = "yes";
+      }),
+      /the file.closeDismisses is not true or false/,
     ],
     [
       "a numeric route",
