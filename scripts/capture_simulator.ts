@@ -18,7 +18,8 @@ try {
   await page.goto(new URL("simulator/", root).href);
   await page.getByLabel("preset", { exact: true }).selectOption({ label: "Fully configured host" });
   await page.getByLabel("start route").selectOption("/about");
-  await page.getByRole("button", { name: "Restart module" }).click();
+  // A reload starts the kept settings as the page's first run, so the log shows one start.
+  await page.reload();
   const module = page.frameLocator("#module-frame");
   // A tap or two, so the log shows calls going out and their answers coming back.
   await module.getByText("用户服务协议", { exact: true }).click();

@@ -1,4 +1,3 @@
-import type { AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
 
@@ -10,20 +9,51 @@ const MODULE_PAGE = "/index.html";
 const PROBE_SCRIPT = "/simulator/probe/module_probe.ts";
 
 /**
- * One line with the page to open, printed once the port is bound: Vite's own banner names the
- * project root, which shows the module without a host.
+ * One line with the page to open, in place of Vite's own, whose "Local:" address is the project
+ * root: the module without a host.
  */
 function announceAddress(): Plugin {
   return {
     name: "veltra-simulator-address",
     apply: "serve",
     configureServer(server) {
-      server.httpServer?.once("listening", () => {
-        const address = server.httpServer?.address() as AddressInfo | string | null | undefined;
-        if (typeof address !== "object" || address === null) return;
-        const host = address.family === "IPv6" ? `[${address.address}]` : address.address;
-        console.log(`Veltra host simulator: http://${host}:${address.port}${SIMULATOR_PATH}`);
-      });
+      server.printUrls = () => {
+        for (const root of server.resolvedUrls?.local ?? []) {
+          server.config.logger.info(
+            `  Veltra host simulator: ${new URL(SIMULATOR_PATH, root).href}`,
+          );
+        }
+      };
+    },
+  };
+}
+
+const SECOND_START = /Found another Vite dev process for this project(?: at (\S+))? \(PID (\d+)\)/;
+
+/** The one line for a second `npm start` in the same clone, or null for any other error text. */
+export function secondStartLine(text: string): string | null {
+  const found = SECOND_START.exec(text);
+  if (found === null) return null;
+  const address = found[1] === undefined ? "" : ` at ${new URL(SIMULATOR_PATH, found[1]).href}`;
+  return `The host simulator is already running for this clone${address} (PID ${found[2]}): open that page, or stop it first.`;
+}
+
+/**
+ * Vite refuses a second dev server for one clone, whose dependency cache the two would share, and
+ * says so with a stack trace. Its start-up error goes to a logger of its own, so the line is
+ * replaced on the console it writes to.
+ */
+function explainSecondStart(): Plugin {
+  return {
+    name: "veltra-simulator-second-start",
+    apply: "serve",
+    config() {
+      const write = console.error.bind(console);
+      console.error = (...values: unknown[]) => {
+        const line = secondStartLine(values.map(String).join(" "));
+        if (line === null) write(...values);
+        else write(line);
+      };
     },
   };
 }
@@ -52,7 +82,7 @@ function injectModuleProbe(): Plugin {
 export default defineConfig({
   root: fileURLToPath(new URL("..", import.meta.url)),
   publicDir: false,
-  plugins: [announceAddress(), injectModuleProbe()],
+  plugins: [announceAddress(), explainSecondStart(), injectModuleProbe()],
   server: { host: "127.0.0.1", port: 5173 },
   // Scanning every HTML file would reach the test fixtures, whose imports exist only in tests.
   optimizeDeps: { entries: ["index.html", "simulator/index.html"] },

@@ -148,7 +148,8 @@ export function presets(images: PresetImages): readonly Preset[] {
     {
       id: "never",
       label: "Host never answers",
-      description: "No call is ever answered: the pages stay at their defaults, taps log nothing.",
+      description:
+        "No call is ever answered: the pages stay at their defaults and write no log line; the simulator's log shows each call waiting.",
       answers: everywhere(answerWith({ mode: "never" })),
     },
     {

@@ -1,8 +1,11 @@
 import { errorMessage } from "../../src/host";
+import { METHOD_NAMES, type MethodName } from "./host_methods";
 import { readSetupFile, SetupFileError, writeSetupFile } from "./setup_file";
 import type { SimulatorSetup } from "./simulator_setup";
 
 export const STORAGE_KEY = "veltra-host-simulator/setup";
+/** The answer tab shown last: a view of the setup, not part of it, so no file carries it. */
+export const METHOD_TAB_KEY = "veltra-host-simulator/method-tab";
 
 export type StoredSetup =
   | { readonly kind: "none" }
@@ -32,4 +35,16 @@ export function storeSetup(
   } catch (error) {
     return errorMessage(error);
   }
+}
+
+export function loadMethodTab(storage: Pick<Storage, "getItem">): MethodName {
+  const kept = storage.getItem(METHOD_TAB_KEY);
+  return METHOD_NAMES.find((method) => method === kept) ?? "getAboutInfo";
+}
+
+/** A tab that is not kept only costs the next visit its place, so failures are let go. */
+export function storeMethodTab(storage: Pick<Storage, "setItem">, method: MethodName): void {
+  try {
+    storage.setItem(METHOD_TAB_KEY, method);
+  } catch {}
 }

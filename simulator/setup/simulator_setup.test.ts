@@ -1,6 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { answerWith } from "./method_answer";
-import { DEFAULT_SETUP, needsRestart, type SimulatorSetup, withAnswer } from "./simulator_setup";
+import {
+  DEFAULT_SETUP,
+  loadOfRoute,
+  needsRestart,
+  type SimulatorSetup,
+  withAnswer,
+} from "./simulator_setup";
 
 const hostError = answerWith({ mode: "hostError" });
 
@@ -24,5 +30,20 @@ describe("needsRestart", () => {
     const edited = withAnswer(DEFAULT_SETUP, "getAboutInfo", answerWith({}));
     expect(edited.preset).toBeNull();
     expect(needsRestart(DEFAULT_SETUP, edited)).toBe(false);
+  });
+});
+
+describe("loadOfRoute", () => {
+  it.each([
+    ["/about", "getAboutInfo"],
+    ["/my-page", "getCurrentUser"],
+    ["/demo", null],
+    ["/", null],
+    [null, null],
+    // Names are compared exactly, as the module's route table does.
+    ["/about/", null],
+    ["/My-Page", null],
+  ])("%j loads with %s", (route, method) => {
+    expect(loadOfRoute(route)).toBe(method);
   });
 });

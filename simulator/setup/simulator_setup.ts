@@ -17,6 +17,13 @@ export interface SimulatorSetup {
 
 export const ROUTE_CHOICES: readonly string[] = ["/about", "/my-page", "/demo", "/"];
 
+/** The load that the page of this route makes, whose answer is the one to show first. */
+export function loadOfRoute(route: string | null): MethodName | null {
+  if (route === "/about") return "getAboutInfo";
+  if (route === "/my-page") return "getCurrentUser";
+  return null;
+}
+
 /** One value for each of the four methods. */
 export function byMethod<T>(make: (method: MethodName) => T): Readonly<Record<MethodName, T>> {
   const values = {} as Record<MethodName, T>;

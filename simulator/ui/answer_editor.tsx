@@ -235,7 +235,7 @@ function ResultEditor(props: {
         <p class="hint">
           The result is {reading.value === null ? "null" : "not a map"}: the form edits maps.{" "}
           <button type="button" onClick={() => setValue("{}")}>
-            Send an empty map
+            Use an empty map
           </button>
         </p>
       )}

@@ -23,12 +23,14 @@ function routeChoice(route: string | null): string {
 /** What the module is started with, and what a running module can be sent. */
 export function ModuleControls(props: ModuleControlsProps) {
   const { setup, onChange, onRestart, onPushRoute, stale, connected } = props;
-  // Kept apart from the name, so typing "/about" in the box does not turn into the "/" choice.
-  const [typing, setTyping] = useState(routeChoice(setup.route) === OTHER);
+  // The name as typed in the box, kept apart from the choice, so typing "/about" there does not
+  // turn into the "/about" choice. A route set from elsewhere (a preset, an import, Reset)
+  // differs from it and shows as what it is.
+  const [typed, setTyped] = useState<string | null>(null);
   useEffect(() => {
-    if (routeChoice(setup.route) === OTHER) setTyping(true);
-  }, [setup.route]);
-  const choice = typing ? OTHER : routeChoice(setup.route);
+    if (typed !== null && setup.route !== typed) setTyped(null);
+  }, [setup.route, typed]);
+  const choice = typed !== null && typed === setup.route ? OTHER : routeChoice(setup.route);
   const sizeValue = `${setup.device.width}x${setup.device.height}`;
   const known = DEVICE_SIZES.some((size) => `${size.width}x${size.height}` === sizeValue);
   return (
@@ -41,9 +43,14 @@ export function ModuleControls(props: ModuleControlsProps) {
           value={choice}
           onChange={(event) => {
             const picked = event.currentTarget.value;
-            setTyping(picked === OTHER);
-            if (picked === OTHER) onChange({ ...setup, route: setup.route ?? "" });
-            else onChange({ ...setup, route: picked === NO_PARAMETER ? null : picked });
+            if (picked === OTHER) {
+              const name = setup.route ?? "";
+              setTyped(name);
+              onChange({ ...setup, route: name });
+            } else {
+              setTyped(null);
+              onChange({ ...setup, route: picked === NO_PARAMETER ? null : picked });
+            }
           }}
         >
           {ROUTE_CHOICES.map((route) => (
@@ -63,7 +70,11 @@ export function ModuleControls(props: ModuleControlsProps) {
             aria-label="route name"
             spellcheck={false}
             value={setup.route ?? ""}
-            onInput={(event) => onChange({ ...setup, route: event.currentTarget.value })}
+            onInput={(event) => {
+              const name = event.currentTarget.value;
+              setTyped(name);
+              onChange({ ...setup, route: name });
+            }}
           />
         </label>
       ) : null}

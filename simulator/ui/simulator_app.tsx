@@ -8,10 +8,11 @@ import { watchCalls } from "../host/watch_calls";
 import type { SimulatorLog } from "../log/simulator_log";
 import { HOST_METHODS, hostMethodNamed, type MethodName } from "../setup/host_methods";
 import type { Preset, PresetImages } from "../setup/presets";
-import { storeSetup } from "../setup/setup_storage";
+import { loadMethodTab, storeMethodTab, storeSetup } from "../setup/setup_storage";
 import {
   byMethod,
   DEFAULT_SETUP,
+  loadOfRoute,
   moduleAddress,
   needsRestart,
   type SimulatorSetup,
@@ -55,7 +56,16 @@ export function SimulatorApp(props: SimulatorAppProps) {
     number: announce(initialSetup),
     setup: initialSetup,
   }));
-  const [method, setMethod] = useState<MethodName>("getAboutInfo");
+  const [method, showMethod] = useState<MethodName>(() => loadMethodTab(storage));
+  const setMethod = (next: MethodName) => {
+    showMethod(next);
+    storeMethodTab(storage, next);
+  };
+  /** A change of start route shows the answer that route's page loads, if it loads one. */
+  const showLoadOf = (route: string | null) => {
+    const load = loadOfRoute(route);
+    if (load !== null) setMethod(load);
+  };
   const [notice, setNotice] = useState<string | null>(null);
   const [connected, setConnected] = useState(false);
   const host = useRef<VeltraIframeHost | null>(null);
@@ -111,13 +121,15 @@ export function SimulatorApp(props: SimulatorAppProps) {
     const delivered = host.current?.pushRoute(name) ?? false;
     log.add({ kind: "pushRoute", name, delivered });
   };
-  const applyPreset = (preset: Preset) =>
+  const applyPreset = (preset: Preset) => {
+    if (preset.route !== undefined) showLoadOf(preset.route);
     setSetup({
       ...setup,
       preset: preset.id,
       answers: preset.answers,
       route: preset.route ?? setup.route,
     });
+  };
   const stale = needsRestart(session.setup, setup);
   const selected = HOST_METHODS.find((entry) => entry.method === method)!;
 
@@ -130,12 +142,16 @@ export function SimulatorApp(props: SimulatorAppProps) {
           presets={presets}
           onPreset={applyPreset}
           onImport={(imported, fileName) => {
+            showLoadOf(imported.route);
             setSetup(imported);
             setNotice(null);
             log.add({ kind: "note", text: `setup imported from ${fileName}` });
           }}
           onProblem={setNotice}
-          onReset={() => setSetup(DEFAULT_SETUP)}
+          onReset={() => {
+            setMethod(loadOfRoute(DEFAULT_SETUP.route) ?? "getAboutInfo");
+            setSetup(DEFAULT_SETUP);
+          }}
         />
       </header>
       {notice === null ? null : (
@@ -150,7 +166,10 @@ export function SimulatorApp(props: SimulatorAppProps) {
         <aside class="side">
           <ModuleControls
             setup={setup}
-            onChange={setSetup}
+            onChange={(next) => {
+              if (next.route !== setup.route) showLoadOf(next.route);
+              setSetup(next);
+            }}
             onRestart={restart}
             onPushRoute={pushRoute}
             stale={stale}

@@ -394,4 +394,31 @@ describe("the host simulator", () => {
       .toBe(1);
     expect(await sim.page.locator("#module-frame").count()).toBe(1);
   });
+
+  it("shows the answer a preset's page loads, keeps the tab, and resets a typed route", async () => {
+    const sim = await simulator();
+    const selectedTab = () => sim.page.locator('.method-tab[aria-selected="true"]').textContent();
+    const routeBox = sim.page.getByLabel("route name", { exact: true });
+    await sim.choosePreset("Profile: empty and blank texts");
+    expect(await selectedTab()).toBe("getCurrentUser");
+    await sim.answersFor("close");
+    await sim.page.reload();
+    await sim.page.locator("#module-frame").waitFor();
+    expect(await selectedTab()).toBe("close");
+
+    await sim.chooseRoute("(other)");
+    await routeBox.fill("/somewhere");
+    await sim.page.getByRole("button", { name: "Reset" }).click();
+    expect(await sim.page.getByLabel("start route").inputValue()).toBe("/about");
+    expect(await routeBox.count()).toBe(0);
+    expect(await selectedTab()).toBe("getAboutInfo");
+
+    await sim.chooseRoute("(other)");
+    await routeBox.fill("/my-page");
+    // Typed in the box, the name stays in the box.
+    expect(await sim.page.getByLabel("start route").inputValue()).toBe("(other)");
+    await sim.choosePreset("About: wrong kinds");
+    expect(await sim.page.getByLabel("start route").inputValue()).toBe("/about");
+    expect(await selectedTab()).toBe("getAboutInfo");
+  });
 });

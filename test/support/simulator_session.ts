@@ -7,21 +7,26 @@ const START_TIMEOUT_MS = 30_000;
 
 export interface SimulatorServer {
   readonly url: string;
+  /** What `npm start` printed up to its address line. */
+  readonly output: string;
   stop(): Promise<void>;
 }
 
 /**
  * Starts the simulator the way a user does, with `npm start`, on a port of its own. The lock
- * is bypassed so the tests run beside a simulator the developer has open.
+ * is bypassed unless asked for, so the tests run beside a simulator the developer has open.
  */
-export async function startSimulator(): Promise<SimulatorServer> {
+export async function startSimulator(
+  options: { readonly lock?: boolean } = {},
+): Promise<SimulatorServer> {
   const scripts = JSON.parse(readFileSync("package.json", "utf8")).scripts as Record<
     string,
     string
   >;
   if (!scripts.start) throw new Error("package.json has no start script");
+  const args = ["start", "--", "--port", "0", ...(options.lock ? [] : ["--bypass-lock"])];
   // Its own process group, so stopping it takes npm's child with it.
-  const child = spawn("npm", ["start", "--", "--port", "0", "--bypass-lock"], {
+  const child = spawn("npm", args, {
     detached: true,
     stdio: ["ignore", "pipe", "pipe"],
   });
@@ -46,7 +51,7 @@ export async function startSimulator(): Promise<SimulatorServer> {
       reject(new Error(`npm start exited with ${code}:\n${output}`));
     });
   });
-  return { url, stop: () => stopGroup(child) };
+  return { url, output, stop: () => stopGroup(child) };
 }
 
 function stopGroup(child: ChildProcess): Promise<void> {

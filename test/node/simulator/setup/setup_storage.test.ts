@@ -1,8 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { writeSetupFile } from "../../../../simulator/setup/setup_file";
 import {
+  loadMethodTab,
   loadStoredSetup,
+  METHOD_TAB_KEY,
   STORAGE_KEY,
+  storeMethodTab,
   storeSetup,
 } from "../../../../simulator/setup/setup_storage";
 import { DEFAULT_SETUP } from "../../../../simulator/setup/simulator_setup";
@@ -38,5 +41,15 @@ describe("kept settings", () => {
       },
     };
     expect(storeSetup(full, DEFAULT_SETUP)).toBe("quota exceeded");
+  });
+});
+
+describe("the kept answer tab", () => {
+  it("comes back as stored, and is getAboutInfo when none or an unknown one is kept", () => {
+    const kept = storage();
+    expect(loadMethodTab(kept)).toBe("getAboutInfo");
+    storeMethodTab(kept, "close");
+    expect(loadMethodTab(kept)).toBe("close");
+    expect(loadMethodTab(storage({ [METHOD_TAB_KEY]: "getUser" }))).toBe("getAboutInfo");
   });
 });
