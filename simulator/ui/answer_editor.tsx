@@ -1,4 +1,4 @@
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { readDelay } from "../forms/delay_text";
 import { planAnswer } from "../host/answer_plan";
 import { prettyHostValue } from "../notation/pretty_host_value";
@@ -142,12 +142,13 @@ function DelayField(props: {
   const { delayMs, onChange } = props;
   const [text, setText] = useState(String(delayMs));
   const reading = readDelay(text);
-  // A preset or an import changes the delay under the box; typing never does.
+  // A preset or an import changes the delay under the box; the box's own changes come back
+  // later than the next key, so they must not overwrite what has been typed since.
+  const sent = useRef(delayMs);
   useEffect(() => {
-    setText((typed) => {
-      const current = readDelay(typed);
-      return current.ok && current.delayMs === delayMs ? typed : String(delayMs);
-    });
+    if (delayMs === sent.current) return;
+    sent.current = delayMs;
+    setText(String(delayMs));
   }, [delayMs]);
   return (
     <div class="delay">
@@ -164,7 +165,10 @@ function DelayField(props: {
             const typed = event.currentTarget.value;
             setText(typed);
             const read = readDelay(typed);
-            if (read.ok && read.delayMs !== delayMs) onChange(read.delayMs);
+            if (read.ok && read.delayMs !== sent.current) {
+              sent.current = read.delayMs;
+              onChange(read.delayMs);
+            }
           }}
         />
       </label>
