@@ -1,3 +1,4 @@
+import { useState } from "preact/hooks";
 import type { HostMap } from "../../src/host";
 import { withKey } from "../forms/map_fields";
 import { ColourKeyField, IconKeyField, TextKeyField } from "./fields";
@@ -54,11 +55,24 @@ export function UserInfoForm({
           Sample avatar
         </button>
         {typeof avatar === "string" && avatar.trim() !== "" ? (
-          <img class="avatar-preview" src={avatar} alt="" />
+          <AvatarPreview key={avatar} address={avatar} />
         ) : null}
       </TextKeyField>
       <TextKeyField {...field} name="nickname" label="display name" />
       <TextKeyField {...field} name="signature" label="signature line" />
     </div>
   );
+}
+
+/** Some engines draw a broken-picture mark even for an empty alt; a failed address says so. */
+function AvatarPreview({ address }: { readonly address: string }) {
+  const [broken, setBroken] = useState(false);
+  if (broken) {
+    return (
+      <span class="not-a-picture" title="The module shows the plain circle">
+        does not load
+      </span>
+    );
+  }
+  return <img class="avatar-preview" src={address} alt="" onError={() => setBroken(true)} />;
 }
