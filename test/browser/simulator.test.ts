@@ -421,4 +421,14 @@ describe("the host simulator", () => {
     expect(await sim.page.getByLabel("start route").inputValue()).toBe("/about");
     expect(await selectedTab()).toBe("getAboutInfo");
   });
+
+  it("says beside the field when an avatar address does not load", async () => {
+    const sim = await simulator();
+    await sim.choosePreset("Fully configured host");
+    const answers = await sim.answersFor("getCurrentUser");
+    await answers.locator(".avatar-preview").waitFor();
+    await answers.getByLabel("avatar", { exact: true }).fill("/simulator/assets/missing.png");
+    await answers.getByText("does not load", { exact: true }).waitFor();
+    expect(await answers.locator(".avatar-preview").count()).toBe(0);
+  });
 });
