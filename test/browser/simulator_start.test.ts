@@ -1,6 +1,6 @@
 import { spawn } from "node:child_process";
 import { describe, expect, it } from "vitest";
-import { type SimulatorServer, startSimulator } from "./support/simulator_session";
+import { type SimulatorServer, startSimulator } from "../support/simulator_session";
 
 const ALREADY_RUNNING =
   /^The host simulator is already running for this clone at (http:\S+\/simulator\/) \(PID \d+\): open that page, or stop it first\.$/;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { MAX_DELAY_MS } from "../setup/method_answer";
-import { readDelay } from "./delay_text";
+import { readDelay } from "../../../../simulator/forms/delay_text";
+import { MAX_DELAY_MS } from "../../../../simulator/setup/method_answer";
 
 describe("readDelay", () => {
   it.each([

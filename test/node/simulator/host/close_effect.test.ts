@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { encodeErrorEnvelope, encodeResultEnvelope } from "../../src/host/method_codec";
-import { closesView } from "./close_effect";
+import { closesView } from "../../../../simulator/host/close_effect";
+import { encodeErrorEnvelope, encodeResultEnvelope } from "../../../../src/host/method_codec";
 
 const CLOSE = { channel: "cn.talvex/navigation", method: "close" };
 const RESULT = encodeResultEnvelope(null);

@@ -1,5 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { MIN_PHONE_SCALE, PHONE_CAPTION, PHONE_RIM, phoneScale } from "./phone_scale";
+import {
+  MIN_PHONE_SCALE,
+  PHONE_CAPTION,
+  PHONE_RIM,
+  phoneScale,
+} from "../../../../simulator/ui/phone_scale";
 
 const IPHONE_X = { width: 375, height: 812 };
 const PHONE_HEIGHT = 812 + 2 * PHONE_RIM;

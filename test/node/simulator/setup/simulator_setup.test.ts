@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { answerWith } from "./method_answer";
+import { answerWith } from "../../../../simulator/setup/method_answer";
 import {
   DEFAULT_SETUP,
   loadOfRoute,
   needsRestart,
   type SimulatorSetup,
   withAnswer,
-} from "./simulator_setup";
+} from "../../../../simulator/setup/simulator_setup";
 
 const hostError = answerWith({ mode: "hostError" });
 
