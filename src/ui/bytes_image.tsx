@@ -9,6 +9,8 @@ interface BytesImageProps {
   height: number;
   /** The built-in picture for when there are no bytes. */
   fallback: ComponentChild;
+  /** What the picture is, for the console warning when its bytes do not decode. */
+  label: string;
   class?: string;
 }
 
@@ -24,6 +26,20 @@ interface BytesImageState {
 /** One request for a picture; a later request or the component's end makes it stale. */
 interface PictureRequest {
   readonly bytes: Uint8Array;
+}
+
+/** Byte arrays already reported: one warning per picture, however many places show it. */
+const reported = new WeakSet<Uint8Array>();
+
+/**
+ * The platform's report of a picture it cannot decode: the box stays empty, as it must, and
+ * without this a host team would not learn why.
+ */
+function warnUndecodable(label: string, bytes: Uint8Array): void {
+  if (reported.has(bytes)) return;
+  reported.add(bytes);
+  const size = `${bytes.length} ${bytes.length === 1 ? "byte" : "bytes"}`;
+  console.warn(`Veltra could not decode ${label} (${size}): its box stays empty`);
 }
 
 const FALLBACK: Shown = { kind: "fallback" };
@@ -67,6 +83,7 @@ export class BytesImage extends Component<BytesImageProps, BytesImageState> {
       return;
     }
     if (bytes.length === 0) {
+      warnUndecodable(this.props.label, bytes);
       this.#show(EMPTY, null);
       return;
     }
@@ -79,6 +96,7 @@ export class BytesImage extends Component<BytesImageProps, BytesImageState> {
     if (this.#pending !== request) return;
     this.#pending = null;
     if (picture === null) {
+      warnUndecodable(this.props.label, request.bytes);
       releasePicture(request.bytes);
       this.#show(EMPTY, null);
       return;

@@ -486,7 +486,8 @@ describe("pictures from host bytes", () => {
   ])(
     "leave an empty box of their size, with no built-in picture, for %s",
     async (_case, appIcon, backIcon, arrowIcon) => {
-      const { frame } = await openAbout({ info: map({ appIcon, backIcon, arrowIcon }) });
+      const s = await openAbout({ info: map({ appIcon, backIcon, arrowIcon }) });
+      const { frame } = s;
       // Each built-in picture stays until its bytes have failed to decode.
       await expect
         .poll(() => frame.locator(".icon-back, .icon-forward, .about-app-icon--packaged").count())
@@ -509,6 +510,24 @@ describe("pictures from host bytes", () => {
       for (const arrow of arrows) {
         expect(arrow).toMatchObject({ x: WIDTH - 15 - 6, width: 6, height: 10 });
       }
+      // One warning per picture, however many places show it, so a host learns why it is empty.
+      const size = (bytes: ArrayLike<number>) =>
+        `${bytes.length} ${bytes.length === 1 ? "byte" : "bytes"}`;
+      await expectEventually(() => s.console.length >= 3, "three warnings");
+      expect(s.console.map((line) => [line.type, line.text]).sort()).toEqual([
+        [
+          "warning",
+          `Veltra could not decode the host's appIcon (${size(appIcon)}): its box stays empty`,
+        ],
+        [
+          "warning",
+          `Veltra could not decode the host's arrowIcon (${size(arrowIcon)}): its box stays empty`,
+        ],
+        [
+          "warning",
+          `Veltra could not decode the host's backIcon (${size(backIcon)}): its box stays empty`,
+        ],
+      ]);
     },
   );
 

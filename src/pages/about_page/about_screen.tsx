@@ -82,6 +82,7 @@ export function _buildActionRow(
           <BytesImage
             class="about-row__arrow-picture"
             bytes={fields.arrowIcon}
+            label="the host's arrowIcon"
             width={6}
             height={10}
             fallback={<ForwardChevronIcon size={12} color="#b8b8b8" />}
@@ -115,6 +116,7 @@ export function _buildAppIcon(fields: AboutFields): ComponentChild {
     <BytesImage
       class="about-app-icon"
       bytes={fields.appIcon}
+      label="the host's appIcon"
       width={APP_ICON_SIZE}
       height={APP_ICON_SIZE}
       fallback={
@@ -145,6 +147,7 @@ export function aboutScreen(fields: AboutFields): ComponentChild {
       <BytesImage
         class="about-close__picture"
         bytes={fields.backIcon}
+        label="the host's backIcon"
         width={24}
         height={24}
         fallback={<BackChevronIcon size={20} />}

@@ -1,13 +1,15 @@
 import { render } from "preact";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { BytesImage } from "../../../src/ui/bytes_image";
 
 /** Object URLs made and not yet revoked, with the byte length of what each one holds. */
 const live = new Map<string, number>();
 const UNDECODABLE_LENGTH = 3;
+let warn: MockInstance<typeof console.warn>;
 
 beforeEach(() => {
   live.clear();
+  warn = vi.spyOn(console, "warn").mockImplementation(() => {});
   const create = URL.createObjectURL.bind(URL);
   const revoke = URL.revokeObjectURL.bind(URL);
   vi.spyOn(URL, "createObjectURL").mockImplementation((blob) => {
@@ -48,7 +50,13 @@ async function settle(pictures = 1): Promise<void> {
 
 function draw(root: HTMLElement, bytes: Uint8Array | null): void {
   render(
-    <BytesImage bytes={bytes} width={24} height={24} fallback={<i class="built-in" />} />,
+    <BytesImage
+      bytes={bytes}
+      width={24}
+      height={24}
+      fallback={<i class="built-in" />}
+      label="the icon"
+    />,
     root,
   );
 }
@@ -64,6 +72,7 @@ function drawAll(root: HTMLElement, places: readonly (Uint8Array | null)[]): voi
           width={6}
           height={10}
           fallback={<i class="built-in" />}
+          label="the arrow"
         />
       ))}
     </div>,
@@ -148,5 +157,21 @@ describe("BytesImage", () => {
     expect(root.querySelectorAll("img")).toHaveLength(1);
     render(null, root);
     expect(live.size).toBe(0);
+  });
+
+  it("warns once per undecodable picture, however many places show it", async () => {
+    const root = document.createElement("div");
+    const broken = new Uint8Array(UNDECODABLE_LENGTH);
+    const empty = new Uint8Array(0);
+    drawAll(root, [broken, broken, empty, broken, new Uint8Array([1, 2, 3, 4])]);
+    await settle(2);
+    drawAll(root, [null]);
+    drawAll(root, [broken, empty]);
+    await settle();
+    expect(warn.mock.calls).toEqual([
+      ["Veltra could not decode the arrow (0 bytes): its box stays empty"],
+      ["Veltra could not decode the arrow (3 bytes): its box stays empty"],
+    ]);
+    render(null, root);
   });
 });
