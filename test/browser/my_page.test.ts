@@ -204,6 +204,30 @@ describe("profile page in Chromium", () => {
     expect(s.console).toEqual([]);
   });
 
+  it("keeps the circle plain grey while the avatar loads and when it fails to load", async () => {
+    const s = await open({
+      transport: "ios",
+      route: "/my-page",
+      setup: (host) =>
+        host.handle(USER, "getCurrentUser", () =>
+          info({ avatar: `${chromium.baseUrl}/fixtures/my_page/missing.png` }),
+        ),
+    });
+    await s.frame.waitForFunction(() => {
+      const image = document.querySelector<HTMLImageElement>(".my-avatar img");
+      return image?.complete === true && image.naturalWidth === 0;
+    });
+    await nextFrames(s.frame);
+    // Hidden, so no engine draws its broken-picture mark (WebKit does, even for an empty alt).
+    expect((await styleOf(s.frame, ".my-avatar img", ["visibility"])).visibility).toBe("hidden");
+    const pixel = await paintedPixels(s.page, await boxOf(s.frame, ".my-avatar"));
+    const GREY: Rgb = [229, 229, 229];
+    // Inside the circle, where the browser would draw its broken-picture mark.
+    for (let y = 20; y <= 80; y += 4) {
+      for (let x = 20; x <= 80; x += 4) expect(pixel(x, y), `at ${x},${y}`).toEqual(GREY);
+    }
+  });
+
   it("keeps an empty nickname and signature as empty lines", async () => {
     const s = await open({
       transport: "ios",

@@ -2,6 +2,7 @@ import "./my_page.css";
 import { closeModule } from "../../host";
 import { CloseButton } from "../../ui/close_button";
 import { PersonIcon } from "../../ui/icons";
+import { NetworkImage } from "../../ui/network_image";
 import { TopBar } from "../../ui/top_bar";
 
 export const MY_PAGE_TITLE = "我的 Veltra 页面";
@@ -30,8 +31,8 @@ export function myScreen({ _avatar, _nickname, _signature }: MyScreenFields) {
             {_avatar === "" ? (
               <PersonIcon size={56} color="#999999" />
             ) : (
-              // The picture is decoration: with an empty alt a failed load shows only the circle.
-              <img class="my-avatar__image" src={_avatar} alt="" />
+              // Until it loads, and if it never does, only the circle shows.
+              <NetworkImage key={_avatar} class="my-avatar__image" src={_avatar} />
             )}
           </div>
           <p class="my-nickname">{_nickname}</p>
