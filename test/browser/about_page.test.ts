@@ -419,6 +419,58 @@ describe("About page drawing the host's configuration", () => {
   });
 });
 
+describe("a long version on a narrow screen", () => {
+  const LONG_VERSION = "3.2.0-beta.20261220+build.4711.0123456789abcdef";
+
+  async function versionRow(frame: Frame) {
+    return frame.$eval(".about-row:last-child", (row) => {
+      const box = (element: Element | null) => {
+        if (!(element instanceof HTMLElement)) return null;
+        const { x, width } = element.getBoundingClientRect();
+        return { x, right: x + width, cut: element.scrollWidth > element.clientWidth };
+      };
+      return {
+        title: box(row.querySelector(".about-row__title")),
+        trailing: box(row.querySelector(".about-row__trailing")),
+      };
+    });
+  }
+
+  it("keeps a short title whole and cuts the suffix instead", async () => {
+    const { frame } = await openAbout({
+      info: map({ version: LONG_VERSION }),
+      context: { viewport: { width: 360, height: 800 } },
+    });
+    await expect
+      .poll(() => frame.locator(".about-row__trailing").textContent())
+      .toContain(LONG_VERSION);
+    const { title, trailing } = await versionRow(frame);
+    expect(title?.cut).toBe(false);
+    expect(trailing?.cut).toBe(true);
+    expect(title!.right).toBeLessThanOrEqual(trailing!.x + 0.01);
+    expect(trailing!.x).toBeGreaterThanOrEqual(15);
+    expect(trailing!.right).toBeCloseTo(360 - 15, 1);
+    expect((await styleOf(frame, ".about-row__trailing", ["text-overflow"]))["text-overflow"]).toBe(
+      "ellipsis",
+    );
+  });
+
+  it("shares the row when both the title and the suffix are long", async () => {
+    const long = "塔尔维直播平台版本更新与升级说明";
+    const { frame } = await openAbout({
+      info: map({ version: LONG_VERSION, items: [item("versionUpdate", long)] }),
+      context: { viewport: { width: 360, height: 800 } },
+    });
+    await expect.poll(() => frame.locator(".about-row__title").textContent()).toBe(long);
+    const { title, trailing } = await versionRow(frame);
+    expect(title?.cut).toBe(true);
+    expect(trailing?.cut).toBe(true);
+    const content = 360 - 2 * 15;
+    expect(title!.right - title!.x).toBeCloseTo(content / 2, 0);
+    expect(trailing!.right - trailing!.x).toBeCloseTo(content / 2, 0);
+  });
+});
+
 describe("the hotline line", () => {
   /** The line's drawn box, its scale, and the content area it has to fit. */
   async function hotlineFit(frame: Frame) {

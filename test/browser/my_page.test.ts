@@ -228,6 +228,26 @@ describe("profile page in Chromium", () => {
     }
   });
 
+  it("keeps long texts inside the page's side insets on a narrow screen", async () => {
+    const nickname = "每晚八点准时开播的主播小王".repeat(4);
+    const signature = "x".repeat(200);
+    const s = await open({
+      transport: "ios",
+      route: "/my-page",
+      context: { viewport: { width: 360, height: 800 } },
+      setup: (host) => host.handle(USER, "getCurrentUser", () => info({ nickname, signature })),
+    });
+    await expect.poll(() => s.frame.locator(".my-nickname").textContent()).toBe(nickname);
+    for (const selector of [".my-nickname", ".my-signature"]) {
+      const box = await boxOf(s.frame, selector);
+      expect(box.x, selector).toBeGreaterThanOrEqual(15);
+      expect(box.x + box.width, selector).toBeLessThanOrEqual(360 - 15);
+    }
+    // The avatar stays centred on the page.
+    const avatar = await boxOf(s.frame, ".my-avatar");
+    expect(avatar.x + avatar.width / 2).toBeCloseTo(180, 5);
+  });
+
   it("keeps an empty nickname and signature as empty lines", async () => {
     const s = await open({
       transport: "ios",

@@ -73,10 +73,12 @@ export function _buildActionRow(
     action,
     "about-row",
     <>
-      <span class="about-row__title" style={{ fontSize: `${fontSize}px` }}>
-        {title}
+      <span class="about-row__label">
+        <span class="about-row__title" style={{ fontSize: `${fontSize}px` }}>
+          {title}
+        </span>
+        {trailing !== null && <span class="about-row__trailing">{trailing}</span>}
       </span>
-      {trailing !== null && <span class="about-row__trailing">{trailing}</span>}
       {showArrow && (
         <span class="about-row__arrow">
           <BytesImage
