@@ -33,7 +33,3 @@ export interface AppConfiguration {
 export interface RootApplication {
   configuration(): AppConfiguration;
 }
-
-export function localeTag(locale: AppLocale): string {
-  return `${locale.languageCode}-${locale.countryCode}`;
-}

@@ -1,5 +1,5 @@
 import { render } from "preact";
-import { localeTag, type RootApplication } from "./app_configuration";
+import type { RootApplication } from "./app_configuration";
 import { Navigator, type RouteRequests } from "./navigator";
 
 /**
@@ -13,10 +13,10 @@ export function runApp(
   routeRequests?: RouteRequests,
 ): void {
   const config = app.configuration();
-  const doc = root.ownerDocument;
-  doc.title = config.title;
-  const [locale] = config.supportedLocales;
-  if (locale) doc.documentElement.lang = localeTag(locale);
+  // An empty title names nothing, so the page keeps the title its document gives it, which a
+  // host's task switcher shows. The document's language is that of its texts, set by the page
+  // itself: the supported locales choose localisations, and there are none.
+  if (config.title !== "") root.ownerDocument.title = config.title;
   render(
     <Navigator
       initialRoutes={config.onGenerateInitialRoutes(initialRouteName)}

@@ -6,6 +6,8 @@ interface TopBarProps {
   leadingWidth: number;
   leading: ComponentChild;
   title: string;
+  /** The title's language where it is not the page's (BCP 47). */
+  titleLang?: string;
   centerTitle?: boolean;
   elevated?: boolean;
   /** Extra class for the title, for pages whose title has its own style. */
@@ -28,7 +30,9 @@ export function TopBar(props: TopBarProps) {
         <div class="top-bar__leading" style={{ width: `${props.leadingWidth}px` }}>
           {props.leading}
         </div>
-        <h1 class={`top-bar__title ${placement} ${props.titleClass ?? ""}`}>{props.title}</h1>
+        <h1 class={`top-bar__title ${placement} ${props.titleClass ?? ""}`} lang={props.titleLang}>
+          {props.title}
+        </h1>
       </div>
     </header>
   );

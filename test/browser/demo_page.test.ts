@@ -103,10 +103,12 @@ describe("demo page drawing", () => {
     expect(icon.x + icon.width / 2).toBeCloseTo(avatar.x + avatar.width / 2, 5);
     const text = await boxOf(frame, ".demo-text");
     expect(text.y - (avatar.y + avatar.height)).toBeCloseTo(16, 5);
+    // The icon's grey would read at 2.67:1; the sentence takes one that passes 4.5:1 on white.
     expect(await styleOf(frame, ".demo-text", ["font-size", "color"])).toEqual({
       "font-size": "16px",
-      color: "rgb(158, 158, 158)",
+      color: "rgb(117, 117, 117)",
     });
+    expect((await styleOf(frame, ".demo-avatar", ["color"])).color).toBe("rgb(158, 158, 158)");
     expect(await frame.locator(".demo-text").textContent()).toBe("这是一个由 Veltra 渲染的页面");
     // The group is centred in the body below the bar, both ways.
     const group = await boxOf(frame, ".demo-group");

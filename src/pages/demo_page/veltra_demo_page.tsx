@@ -18,6 +18,7 @@ export class VeltraDemoPage extends StatelessPage {
           leadingWidth={56}
           leading={<CloseButton onClose={closeModule} />}
           title={DEMO_TITLE}
+          titleLang="en"
           foreground="#000"
         />
         <main class="demo-body">
