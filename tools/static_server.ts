@@ -19,8 +19,16 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
+export interface StaticServerOptions {
+  /** Told the path of every request, also of those the browser makes on its own (an icon). */
+  readonly onRequest?: (path: string) => void;
+}
+
 /** Serves each URL prefix from its folder, on loopback only; nothing outside a folder is served. */
-export async function startStaticServer(mounts: Record<string, string>): Promise<StaticServer> {
+export async function startStaticServer(
+  mounts: Record<string, string>,
+  options: StaticServerOptions = {},
+): Promise<StaticServer> {
   const roots = Object.entries(mounts)
     .map(([prefix, dir]) => [prefix, resolve(dir)] as const)
     .sort(([a], [b]) => b.length - a.length);
@@ -28,6 +36,7 @@ export async function startStaticServer(mounts: Record<string, string>): Promise
   async function serve(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const url = new URL(request.url ?? "/", "http://localhost");
     const path = decodeURIComponent(url.pathname);
+    options.onRequest?.(path);
     for (const [prefix, root] of roots) {
       if (!path.startsWith(prefix)) continue;
       let file = normalize(join(root, path.slice(prefix.length)));
