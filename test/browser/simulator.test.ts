@@ -431,4 +431,25 @@ describe("the host simulator", () => {
     await answers.getByText("does not load", { exact: true }).waitFor();
     expect(await answers.locator(".avatar-preview").count()).toBe(0);
   });
+
+  it("shows the module's warning for each host picture it cannot decode", async () => {
+    const sim = await simulator();
+    const answers = await sim.answersFor("getAboutInfo");
+    await answers.getByRole("tab", { name: "Notation" }).click();
+    await answers
+      .getByLabel("getAboutInfo result")
+      .fill(`{"appIcon": h'00ff', "backIcon": h'00', "arrowIcon": h'01'}`);
+    await sim.chooseRoute("/about");
+    await sim.restart();
+    await expect.poll(() => sim.log("warn").count()).toBe(3);
+    expect(
+      (await sim.log("warn").allTextContents())
+        .map((text) => text.slice(text.indexOf("Veltra")))
+        .sort(),
+    ).toEqual([
+      "Veltra could not decode the host's appIcon (2 bytes): its box stays empty",
+      "Veltra could not decode the host's arrowIcon (1 byte): its box stays empty",
+      "Veltra could not decode the host's backIcon (1 byte): its box stays empty",
+    ]);
+  });
 });
