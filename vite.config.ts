@@ -31,6 +31,30 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * Hosts open the page from file URLs too (iOS `loadFileURL`, Android's asset folder), where
+ * engines refuse module scripts and `crossorigin` stylesheets; a deferred classic script loads
+ * from every origin and still runs only after the document is parsed.
+ */
+function classicScripts(): Plugin {
+  return {
+    name: "veltra-classic-scripts",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) => {
+        const classic = html
+          .replace(/<script type="module" crossorigin src=/g, "<script defer src=")
+          .replace(/(<link\b[^>]*?) crossorigin(?=[\s>])/g, "$1");
+        if (/type="module"|crossorigin/.test(classic)) {
+          throw new Error("index.html still holds a module script or a crossorigin link");
+        }
+        return classic;
+      },
+    },
+  };
+}
+
 /** The logo is looked up by its path at run time, so it ships under that exact path. */
 function packagedAppLogo(): Plugin {
   return {
@@ -45,7 +69,7 @@ function packagedAppLogo(): Plugin {
 export default defineConfig({
   base: "./",
   publicDir: false,
-  plugins: [contentSecurityPolicy(), packagedAppLogo()],
+  plugins: [contentSecurityPolicy(), classicScripts(), packagedAppLogo()],
   server: { host: "127.0.0.1" },
   oxc: {
     jsx: { runtime: "classic", pragma: "jsxH", pragmaFrag: "JsxFragment" },
@@ -58,6 +82,7 @@ export default defineConfig({
     cssCodeSplit: false,
     rolldownOptions: {
       output: {
+        format: "iife",
         entryFileNames: "assets/veltra.js",
         // V8's compile hint: nearly all of the script runs at start, so compiling it eagerly, in
         // parallel with loading, beats compiling each function when it is first called.

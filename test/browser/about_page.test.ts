@@ -20,7 +20,7 @@ import {
   type ModuleSession,
   type ModuleSessionOptions,
   openModule,
-  TRANSPORTS,
+  PLACES,
 } from "../support/module_session";
 
 const APP = "cn.talvex/app";
@@ -653,11 +653,11 @@ describe("pictures from host bytes", () => {
 });
 
 describe("taps", () => {
-  it.each(TRANSPORTS)(
-    "send one call per tap, in tap order, over the %s transport",
-    async (transport) => {
+  it.each(PLACES)(
+    "send one call per tap, in tap order, over the $transport transport from $origin",
+    async (place) => {
       const s = await openAbout({
-        transport,
+        ...place,
         info: fullInfo(),
         setup: (host) => {
           host.handle(APP, "openAboutAction", () => "ignored");

@@ -3,8 +3,10 @@ import { useChromium } from "../support/browser_suite";
 import { boxOf, styleOf } from "../support/measure";
 import {
   expectEventually,
+  type ModulePlace,
   type ModuleSession,
   openModule,
+  PLACES,
   TRANSPORTS,
 } from "../support/module_session";
 import { ROUTE_CASES } from "../support/route_cases";
@@ -22,14 +24,19 @@ async function open(options: Parameters<typeof openModule>[2]): Promise<ModuleSe
   return session;
 }
 
-describe("route cases", () => {
+describe.each<ModulePlace>([
+  { transport: "iframe", origin: "loopback" },
+  { transport: "android", origin: "file" },
+])("route cases over the $transport transport from $origin", (place) => {
   it.each(ROUTE_CASES)("route %j shows %s", async (route, title) => {
-    const { frame } = await open({ transport: "iframe", route });
+    const { frame } = await open({ ...place, route });
     await expect
       .poll(() => frame.locator(".route:not([hidden]) h1").first().textContent())
       .toBe(title);
   });
+});
 
+describe("pushed routes", () => {
   it.each(TRANSPORTS)(
     "puts a route pushed over the %s transport on top and keeps the page beneath",
     async (transport) => {
@@ -43,26 +50,29 @@ describe("route cases", () => {
 });
 
 describe("demo page close", () => {
-  it.each(TRANSPORTS)("sends one close per tap over the %s transport", async (transport) => {
-    const s = await open({
-      transport,
-      route: "/demo",
-      setup: (host) => host.handle("cn.talvex/navigation", "close", () => null),
-    });
-    const close = s.frame.getByRole("button", { name: "关闭" });
-    await close.click();
-    const [first] = await s.waitForCalls(1);
-    expect(first).toMatchObject({
-      channel: "cn.talvex/navigation",
-      method: "close",
-      argument: null,
-    });
-    await close.click();
-    await close.click();
-    await s.waitForCalls(3);
-    expect(s.calls.map((call) => call.method)).toEqual(["close", "close", "close"]);
-    expect(await s.frame.locator("h1").textContent()).toBe("Veltra Demo");
-  });
+  it.each(PLACES)(
+    "sends one close per tap over the $transport transport from $origin",
+    async (place) => {
+      const s = await open({
+        ...place,
+        route: "/demo",
+        setup: (host) => host.handle("cn.talvex/navigation", "close", () => null),
+      });
+      const close = s.frame.getByRole("button", { name: "关闭" });
+      await close.click();
+      const [first] = await s.waitForCalls(1);
+      expect(first).toMatchObject({
+        channel: "cn.talvex/navigation",
+        method: "close",
+        argument: null,
+      });
+      await close.click();
+      await close.click();
+      await s.waitForCalls(3);
+      expect(s.calls.map((call) => call.method)).toEqual(["close", "close", "close"]);
+      expect(await s.frame.locator("h1").textContent()).toBe("Veltra Demo");
+    },
+  );
 
   it("leaves a missing handler unhandled, logs nothing and keeps working", async () => {
     const s = await open({ transport: "iframe", route: "/demo" });

@@ -1,3 +1,5 @@
+import { resolve } from "node:path";
+import { pathToFileURL } from "node:url";
 import type { Browser, BrowserContextOptions, Frame, Page } from "playwright-core";
 import { encodeFrame } from "../../src/host/frames";
 import { HostDispatcher, type ObservedCall } from "../../src/host_kit/host_dispatcher";
@@ -5,8 +7,30 @@ import { HostDispatcher, type ObservedCall } from "../../src/host_kit/host_dispa
 export type TransportKind = "ios" | "android" | "iframe";
 export const TRANSPORTS: readonly TransportKind[] = ["ios", "android", "iframe"];
 
+/**
+ * Where the built page is opened from: the test server, or dist/ itself by a file URL, as native
+ * hosts open the copy packaged in their app. A file URL has no iframe host, only native bridges.
+ */
+export type ModuleOrigin = "loopback" | "file";
+
+export interface ModulePlace {
+  readonly transport: TransportKind;
+  readonly origin: ModuleOrigin;
+}
+
+/** Every transport from loopback, and the native ones from a file URL as well. */
+export const PLACES: readonly ModulePlace[] = [
+  ...TRANSPORTS.map((transport) => ({ transport, origin: "loopback" as const })),
+  { transport: "ios", origin: "file" },
+  { transport: "android", origin: "file" },
+];
+
+const MODULE_FILE_URL = pathToFileURL(resolve("dist/index.html")).href;
+
 export interface ModuleSessionOptions {
   transport: TransportKind;
+  /** Loopback unless given. */
+  origin?: ModuleOrigin;
   /** The start parameter; undefined leaves it out of the address. */
   route?: string | undefined;
   /** Registers the host's handlers before the module starts. */
@@ -109,7 +133,10 @@ export async function openModule(
     base64(await host.dispatch(fromBase64(frame)));
   await page.exposeFunction("__veltraUnhandled", (text: string) => unhandled.push(text));
   await page.addInitScript(UNHANDLED_SCRIPT);
-  const { transport, route } = options;
+  const { transport, route, origin = "loopback" } = options;
+  if (origin === "file" && transport === "iframe") {
+    throw new Error("a file URL has no iframe host; open it over a native transport");
+  }
   if (transport === "iframe") {
     await page.exposeFunction("__veltraDispatch", dispatch);
   } else {
@@ -137,7 +164,7 @@ export async function openModule(
     if (!content) throw new Error("the module's iframe has no frame");
     frame = content;
   } else {
-    await page.goto(`${baseUrl}/index.html${query}`);
+    await page.goto(`${origin === "file" ? MODULE_FILE_URL : `${baseUrl}/index.html`}${query}`);
     frame = page.mainFrame();
   }
   await frame.waitForSelector(".route");
