@@ -1,5 +1,6 @@
 import "./scale_down_line.css";
 import { Component, type ComponentChild, createRef } from "preact";
+import { fitTransform, LINE_BOX_CLASS, LINE_TEXT_CLASS } from "./line_fit";
 import { watchSizes } from "./shared_resize_observer";
 
 export interface TextRun {
@@ -65,7 +66,7 @@ export class ScaleDownLine extends Component<ScaleDownLineProps> {
     // WebKit can report a line to its observer one frame before its box, when the line was
     // mounted during that frame's observer callback: a box not yet measured is no width of 0.
     if (available === null || natural === null) return;
-    const transform = natural > available && natural > 0 ? `scale(${available / natural})` : "";
+    const transform = fitTransform(natural, available);
     if (transform === this.#transform) return;
     this.#transform = transform;
     line.style.transform = transform;
@@ -74,10 +75,10 @@ export class ScaleDownLine extends Component<ScaleDownLineProps> {
   override render(): ComponentChild {
     return (
       <span
-        class={`scale-down-line${this.props.class ? ` ${this.props.class}` : ""}`}
+        class={`${LINE_BOX_CLASS}${this.props.class ? ` ${this.props.class}` : ""}`}
         ref={this.#box}
       >
-        <span class="scale-down-line__text" ref={this.#line}>
+        <span class={LINE_TEXT_CLASS} ref={this.#line}>
           {this.props.runs.map((run, index) => (
             // The runs are a fixed sequence, so their place is their identity.
             <span key={index} style={run.color ? { color: run.color } : undefined}>
