@@ -1,5 +1,7 @@
 import { readFile } from "node:fs/promises";
+import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
+import { defaultScreens } from "./tools/default_screens_plugin.ts";
 
 const APP_LOGO = "assets/images/app_logo.png";
 
@@ -69,7 +71,12 @@ function packagedAppLogo(): Plugin {
 export default defineConfig({
   base: "./",
   publicDir: false,
-  plugins: [contentSecurityPolicy(), classicScripts(), packagedAppLogo()],
+  plugins: [
+    contentSecurityPolicy(),
+    classicScripts(),
+    packagedAppLogo(),
+    defaultScreens(fileURLToPath(import.meta.url)),
+  ],
   server: { host: "127.0.0.1" },
   oxc: {
     jsx: { runtime: "classic", pragma: "jsxH", pragmaFrag: "JsxFragment" },

@@ -1,4 +1,5 @@
 import "./ui/base.css";
+import { MODULE_ROOT_ID } from "./app/default_screen_choice";
 import { initialRouteName } from "./app/route_table";
 import { talvexVeltraApp } from "./app/talvex_veltra_app";
 import { Bridge, installBridge, selectTransport } from "./host";
@@ -8,7 +9,7 @@ import { runApp } from "./ui/run_app";
 export function main(win: Window = window): void {
   const bridge = new Bridge(selectTransport(win));
   installBridge(bridge);
-  const root = win.document.getElementById("app") ?? win.document.body;
+  const root = win.document.getElementById(MODULE_ROOT_ID) ?? win.document.body;
   runApp(talvexVeltraApp, root, initialRouteName(win.location.search), (listener) =>
     bridge.onPushRoute(listener),
   );

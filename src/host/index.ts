@@ -31,3 +31,4 @@ export {
 } from "./method_codec";
 export { postFrame } from "./transports/parent_window_transport";
 export { selectTransport } from "./transports/select_transport";
+export type { Transport } from "./transports/transport";

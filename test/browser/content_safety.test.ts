@@ -272,7 +272,7 @@ describe("host texts on the profile page", () => {
       }
     }
     // Nothing was parsed out of them: no picture, frame or script, and no address asked for.
-    expect(await s.module.locator("body img, body iframe, body script").count()).toBe(0);
+    expect(await s.module.locator("#app img, #app iframe, #app script").count()).toBe(0);
     expect(s.dialogs).toEqual([]);
     expect(s.violations).toEqual([]);
     expect(s.unhandled).toEqual([]);
@@ -386,7 +386,7 @@ describe("host texts and pictures on the About page", () => {
 
     // The pictures' bytes decode to nothing, so their boxes stay empty; their scripts never run.
     await expect.poll(() => s.module.locator(".bytes-image").count()).toBe(3);
-    expect(await s.module.locator("body img, body iframe, body script").count()).toBe(0);
+    expect(await s.module.locator("#app img, #app iframe, #app script").count()).toBe(0);
     expect(s.dialogs).toEqual([]);
     expect(s.violations).toEqual([]);
     expect(s.unhandled).toEqual([]);

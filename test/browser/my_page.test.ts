@@ -84,6 +84,7 @@ describe("profile page in Chromium", () => {
     expect((await fetchedPaths(s.frame)).sort()).toEqual([
       "/assets/veltra.css",
       "/assets/veltra.js",
+      "/assets/veltra_route.js",
     ]);
 
     // Top bar: white, with a light shadow, otherwise the demo page's bar.

@@ -41,6 +41,10 @@ export interface ModuleSessionOptions {
    * promise resolves to, and what it throws rejects it.
    */
   iosAnswer?: (post: string, dispatch: () => Promise<string>) => Promise<unknown>;
+  /** Runs on the fresh page before it opens the module, e.g. to hold back a request. */
+  beforeOpen?: (page: Page) => Promise<void>;
+  /** "load" (the default) waits for the module's script too; "commit" only for the screen. */
+  waitUntil?: "load" | "commit";
 }
 
 export interface ConsoleLine {
@@ -155,6 +159,7 @@ export async function openModule(
     }
   });
 
+  await options.beforeOpen?.(page);
   let frame: Frame;
   if (transport === "iframe") {
     await page.goto(`${baseUrl}/fixtures/iframe_host.html${query}`);
@@ -164,7 +169,9 @@ export async function openModule(
     if (!content) throw new Error("the module's iframe has no frame");
     frame = content;
   } else {
-    await page.goto(`${origin === "file" ? MODULE_FILE_URL : `${baseUrl}/index.html`}${query}`);
+    await page.goto(`${origin === "file" ? MODULE_FILE_URL : `${baseUrl}/index.html`}${query}`, {
+      waitUntil: options.waitUntil ?? "load",
+    });
     frame = page.mainFrame();
   }
   await frame.waitForSelector(".route");

@@ -1,0 +1,42 @@
+import { fitPaintedLines } from "../ui/line_fit";
+import { initialRouteName } from "./route_table";
+
+/** The element the module draws into. */
+export const MODULE_ROOT_ID = "app";
+
+/** On the template of a listed route's default screen: the route name, exactly. */
+export const SCREEN_ROUTE_ATTRIBUTE = "data-route";
+/** On the template of the screen for every other name. */
+export const OTHER_ROUTES_ATTRIBUTE = "data-other-routes";
+
+/** The screen for `name`: the template listed under it, else the one for every other name. */
+export function chooseDefaultScreen(
+  templates: readonly HTMLTemplateElement[],
+  name: string,
+): HTMLTemplateElement | null {
+  return (
+    templates.find((template) => template.getAttribute(SCREEN_ROUTE_ATTRIBUTE) === name) ??
+    templates.find((template) => template.hasAttribute(OTHER_ROUTES_ATTRIBUTE)) ??
+    null
+  );
+}
+
+/**
+ * Puts the default screen that the start parameter asks for into the module's root, before the
+ * first paint; the others stay inert templates until they go, so they take no layout, are not
+ * in the accessibility tree and load no picture. The module's script later takes over this
+ * screen in place.
+ */
+export function showDefaultScreen(doc: Document, search: string): void {
+  const templates = [
+    ...doc.querySelectorAll<HTMLTemplateElement>(
+      `template[${SCREEN_ROUTE_ATTRIBUTE}], template[${OTHER_ROUTES_ATTRIBUTE}]`,
+    ),
+  ];
+  const chosen = chooseDefaultScreen(templates, initialRouteName(search));
+  const root = doc.getElementById(MODULE_ROOT_ID);
+  for (const template of templates) template.remove();
+  if (!chosen || !root) return;
+  root.replaceChildren(doc.importNode(chosen.content, true));
+  fitPaintedLines(root);
+}

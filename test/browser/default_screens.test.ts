@@ -1,0 +1,106 @@
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { defaultAboutItems } from "../../src/pages/about_page/about_items";
+import { useChromium } from "../support/browser_suite";
+import { type ModuleSession, openModule } from "../support/module_session";
+
+const APP = "cn.talvex/app";
+const USER = "cn.talvex/user";
+const NAVIGATION = "cn.talvex/navigation";
+const MODULE_SCRIPT = "**/assets/veltra.js";
+
+const chromium = useChromium();
+let session: ModuleSession | null = null;
+
+afterEach(async () => {
+  await session?.close();
+  session = null;
+});
+
+/** Every request for a picture, from the very start. */
+function watchPictures(page: Page): string[] {
+  const urls: string[] = [];
+  page.on("request", (request) => {
+    if (request.resourceType() === "image") urls.push(new URL(request.url()).pathname);
+  });
+  return urls;
+}
+
+describe("the default screen painted from the HTML alone", () => {
+  it.each([
+    ["/about", "关于我们"],
+    ["/my-page", "我的 Veltra 页面"],
+    ["/demo", "Veltra Demo"],
+    ["/", "Veltra Demo"],
+    [undefined, "Veltra Demo"],
+    ["/About", "Veltra Demo"],
+    ["", "Veltra Demo"],
+  ])("shows route %j as %s with the module script refused", async (route, title) => {
+    let pictures: string[] = [];
+    session = await openModule(chromium.browser, chromium.baseUrl, {
+      transport: "ios",
+      route,
+      beforeOpen: async (page) => {
+        pictures = watchPictures(page);
+        await page.route(MODULE_SCRIPT, (request) => request.abort());
+      },
+    });
+    const { frame } = session;
+    // One screen, the only one in the accessibility tree; the others left nothing behind.
+    expect(await frame.locator(".route").count()).toBe(1);
+    expect(await frame.getByRole("heading").allTextContents()).toEqual([title]);
+    expect(await frame.getByRole("button", { name: "关闭" }).isVisible()).toBe(true);
+    expect(await frame.locator("template").count()).toBe(0);
+    if (route !== "/about") {
+      expect(pictures).toEqual([]);
+      return;
+    }
+    const rows = frame.locator(".about-row");
+    expect(await rows.allTextContents()).toEqual(
+      defaultAboutItems.map((item) =>
+        item.action === "hotline"
+          ? `${item.title}     400-8888-666  (服务时间：9:00-23:00)`
+          : item.title,
+      ),
+    );
+    expect(await rows.first().boundingBox()).toMatchObject({ height: 40, width: 375 });
+    // The hotline line is fitted into its row before the first paint, as the module fits it.
+    const line = await frame.locator(".about-hotline__line .scale-down-line__text").boundingBox();
+    expect(line!.x + line!.width).toBeLessThanOrEqual(375 - 15 + 0.5);
+    // Styles the components set inline come from the stylesheet here.
+    expect(await frame.$eval(".about-body", (body) => getComputedStyle(body).backgroundColor)).toBe(
+      "rgb(244, 244, 244)",
+    );
+    await expect
+      .poll(() =>
+        frame.$eval(
+          "img.about-app-icon",
+          (logo) => (logo as HTMLImageElement).complete && (logo as HTMLImageElement).naturalWidth,
+        ),
+      )
+      .toBeGreaterThan(0);
+    expect(pictures).toEqual(["/assets/images/app_logo.png"]);
+    expect(session.calls).toEqual([]);
+  });
+});
+
+function nextFrames(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
+interface PaintedElement extends Element {
+  __painted?: number;
+}
+
+interface LayoutShift extends PerformanceEntry {
+  readonly value: number;
+}
+
+declare global {
+  interface Window {
+    __layoutShifts?: number[];
+  }
+}
