@@ -1,4 +1,4 @@
-import { render } from "preact";
+import { hydrate, render } from "preact";
 import type { RootApplication } from "./app_configuration";
 import { Navigator, type RouteRequests } from "./navigator";
 
@@ -17,7 +17,9 @@ export function runApp(
   // host's task switcher shows. The document's language is that of its texts, set by the page
   // itself: the supported locales choose localisations, and there are none.
   if (config.title !== "") root.ownerDocument.title = config.title;
-  render(
+  // A first frame painted from the page's HTML is taken over in place, node for node.
+  const show = root.hasChildNodes() ? hydrate : render;
+  show(
     <Navigator
       initialRoutes={config.onGenerateInitialRoutes(initialRouteName)}
       generateRoute={config.onGenerateRoute}

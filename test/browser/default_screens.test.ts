@@ -84,6 +84,82 @@ describe("the default screen painted from the HTML alone", () => {
   });
 });
 
+describe("the module script taking over the painted screen", () => {
+  it.each([
+    ["/about", [APP, "getAboutInfo"]],
+    ["/my-page", [USER, "getCurrentUser"]],
+    ["/demo", null],
+  ] as const)("keeps every node of %s, moves and repaints nothing", async (route, load) => {
+    let release = () => {};
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    session = await openModule(chromium.browser, chromium.baseUrl, {
+      transport: "ios",
+      route,
+      setup: (host) => {
+        if (load) host.handle(load[0], load[1], () => null);
+        host.handle(NAVIGATION, "close", () => null);
+      },
+      waitUntil: "commit",
+      beforeOpen: async (page) => {
+        await page.route(MODULE_SCRIPT, async (request) => {
+          await held;
+          await request.continue();
+        });
+      },
+    });
+    const { frame, page } = session;
+    const painted = await frame.evaluate(() => {
+      const shifts: number[] = [];
+      window.__layoutShifts = shifts;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) shifts.push((entry as LayoutShift).value);
+      }).observe({ type: "layout-shift", buffered: true });
+      const elements = [...document.querySelectorAll("#app *")];
+      for (const [index, element] of elements.entries()) {
+        (element as PaintedElement).__painted = index;
+      }
+      return elements.length;
+    });
+    // The packaged logo is part of the painted screen; the script does not wait for it either.
+    await frame.waitForFunction(() => [...document.images].every((image) => image.complete));
+    await nextFrames(page);
+    const before = await page.screenshot();
+    expect(session.calls).toEqual([]);
+
+    release();
+    // The load event waits for the deferred script to have run.
+    await page.waitForLoadState("load");
+    if (load) {
+      // The page's state is attached and its one load starts as the script runs.
+      const [call] = await session.waitForCalls(1);
+      expect([call?.channel, call?.method]).toEqual(load);
+      await call?.outcome;
+    }
+    const close = frame.getByRole("button", { name: "关闭" });
+    await close.click();
+    await session.waitForCalls(load ? 2 : 1);
+    expect(session.calls.at(-1)?.method).toBe("close");
+    await nextFrames(page);
+
+    const kept = await frame.evaluate(() =>
+      [...document.querySelectorAll("#app *")].map(
+        (element) => (element as PaintedElement).__painted ?? null,
+      ),
+    );
+    expect(kept).toEqual(Array.from({ length: painted }, (_, index) => index));
+    expect(await frame.evaluate(() => window.__layoutShifts)).toEqual([]);
+    const after = await page.screenshot();
+    if (!after.equals(before)) {
+      const { writeFileSync } = await import("node:fs");
+      writeFileSync(`/tmp/startup_before_${route.slice(1)}.png`, before);
+      writeFileSync(`/tmp/startup_after_${route.slice(1)}.png`, after);
+    }
+    expect(after.equals(before)).toBe(true);
+  });
+});
+
 function nextFrames(page: Page): Promise<void> {
   return page.evaluate(
     () =>
