@@ -1,4 +1,4 @@
-import { readFile } from "node:fs/promises";
+import { readdir, readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { atMost, type Figure } from "../support/figures";
@@ -6,6 +6,8 @@ import { atMost, type Figure } from "../support/figures";
 const SECTION = "Size";
 /** Script and stylesheet together, gzipped. */
 export const SIZE_LIMIT_GZIP = 10 * 1024;
+/** Every script and stylesheet of the build, gzipped: what veltra.js and veltra.css came to before index.html held the default screens. */
+export const BUILD_LIMIT_GZIP = 16_715;
 
 interface Compressed {
   readonly raw: number;
@@ -14,7 +16,7 @@ interface Compressed {
 }
 
 /** Each file as a server would send it: gzip at level 9, brotli at quality 11. */
-function compressed(bytes: Uint8Array): Compressed {
+export function compressed(bytes: Uint8Array): Compressed {
   return {
     raw: bytes.length,
     gzip: gzipSync(bytes, { level: 9 }).length,
@@ -42,6 +44,12 @@ export async function measureSize(siteDir: string, preactBundle: string): Promis
   const preact = compressed(await readFile(preactBundle));
   const module = sum(script, style);
   const own = { gzip: module.gzip - preact.gzip, brotli: module.brotli - preact.brotli };
+  const code = (await readdir(join(siteDir, "assets"))).filter((name) => /\.(js|css)$/.test(name));
+  const codeSizes = await Promise.all(
+    code.map(async (name) => compressed(await readFile(join(siteDir, "assets", name))).gzip),
+  );
+  const build = codeSizes.reduce((total, size) => total + size, 0);
+  const html = compressed(await readFile(join(siteDir, "index.html")));
   return [
     {
       section: SECTION,
@@ -68,6 +76,21 @@ export async function measureSize(siteDir: string, preactBundle: string): Promis
       target: atMost(module.gzip, SIZE_LIMIT_GZIP, "≤ 10 KiB (10,240 B)"),
     },
     { section: SECTION, name: "script + stylesheet, brotli", value: module.brotli, unit: "B" },
+    {
+      section: SECTION,
+      name: "every script and stylesheet of the build, gzip",
+      value: build,
+      unit: "B",
+      detail: code.map((name, index) => `${name} ${codeSizes[index]}`).join(", "),
+      target: atMost(build, BUILD_LIMIT_GZIP, `≤ ${BUILD_LIMIT_GZIP.toLocaleString("en-US")} B`),
+    },
+    {
+      section: SECTION,
+      name: "index.html, gzip",
+      value: html.gzip,
+      unit: "B",
+      detail: `${detail(html).replace(" minified", "")}, every page's default screen included`,
+    },
     {
       section: SECTION,
       name: "Preact alone, gzip",

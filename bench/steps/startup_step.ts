@@ -1,7 +1,9 @@
-import { writeFile } from "node:fs/promises";
+import { readFile, writeFile } from "node:fs/promises";
+import { join } from "node:path";
 import type { Browser } from "playwright-core";
 import { type BenchRoute, type BenchSite, ROUTES } from "../support/bench_site";
 import { atMost, type Figure } from "../support/figures";
+import { INTERACTIVE_SCRIPT } from "../support/interactive_script";
 import {
   COMPLETE_PAGES,
   pageCompleteScript,
@@ -10,37 +12,71 @@ import {
 import { progress } from "../support/progress";
 import { type RunPlan, STARTUP_CPU_THROTTLE, VIEWPORT } from "../support/run_plan";
 import { alternate, median, medianPairRatio, pairRatios, quantile } from "../support/stats";
+import { compressed } from "./size_step";
 
 const SECTION = "Start-up (CPU 4× slower)";
-export const STARTUP_RATIO_LIMIT = 1.15;
+/** First paint and complete page, module ÷ the static copy of its screen. */
+export const STARTUP_RATIO_LIMIT = 1.05;
+/** Time to interactive ÷ the static copy's complete time. */
+export const INTERACTIVE_RATIO_LIMIT = 1.2;
+/** HTML, scripts and stylesheets fetched before a route is interactive, gzipped. */
+const INTERACTIVE_BYTES_LIMITS: Readonly<Record<BenchRoute, number>> = {
+  "/about": 14 * 1024,
+  "/my-page": 10 * 1024,
+  "/demo": 10 * 1024,
+};
 const LOAD_TIMEOUT_MS = 15_000;
 
 interface LoadTimes {
   readonly fcp: number;
   readonly complete: number;
+  /** Null on the static copy, which has nothing to tap. */
+  readonly interactive: number | null;
+  /** Paths of the document, scripts and stylesheets fetched before it was interactive. */
+  readonly code: readonly string[];
 }
 
-// A function rather than a text: the module's content security policy forbids evaluating texts.
+// Functions rather than texts: the module's content security policy forbids evaluating texts.
 const startupReady = (): boolean =>
   window.__benchStartup?.fcp != null && window.__benchStartup.complete != null;
+const interactiveReady = (): boolean =>
+  window.__benchStartup?.fcp != null &&
+  window.__benchStartup.complete != null &&
+  window.__benchInteractive != null;
+
+function codeFetchedBefore(end: number): string[] {
+  const paths = [new URL(location.href).pathname];
+  for (const entry of performance.getEntriesByType("resource") as PerformanceResourceTiming[]) {
+    if (entry.startTime > end || !["script", "link", "css"].includes(entry.initiatorType)) continue;
+    paths.push(new URL(entry.name).pathname);
+  }
+  return paths;
+}
 
 /** One load in a fresh context, so nothing is cached or compiled from an earlier one. */
 async function loadOnce(
   browser: Browser,
   url: string,
   route: BenchRoute,
-  throttle: number,
+  interactive: boolean,
 ): Promise<LoadTimes> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: STARTUP_CPU_THROTTLE });
     await page.addInitScript(pageCompleteScript(COMPLETE_PAGES[route]!));
+    await page.addInitScript(INTERACTIVE_SCRIPT);
     await page.goto(url);
-    await page.waitForFunction(startupReady, undefined, { timeout: LOAD_TIMEOUT_MS });
+    await page.waitForFunction(interactive ? interactiveReady : startupReady, undefined, {
+      timeout: LOAD_TIMEOUT_MS,
+    });
     const times = (await page.evaluate(() => window.__benchStartup)) as StartupTimes;
-    return { fcp: times.fcp!, complete: times.complete! };
+    const tapped = interactive
+      ? ((await page.evaluate(() => window.__benchInteractive)) ?? null)
+      : null;
+    const code = tapped === null ? [] : await page.evaluate(codeFetchedBefore, tapped);
+    return { fcp: times.fcp!, complete: times.complete!, interactive: tapped, code };
   } finally {
     await context.close();
   }
@@ -73,6 +109,43 @@ function ms(values: readonly number[]): string {
   return `${median(values).toFixed(1)} ms`;
 }
 
+function pairFigure(
+  name: string,
+  module: readonly number[],
+  alone: readonly number[],
+  limit: number,
+): Figure {
+  const ratio = medianPairRatio(module, alone);
+  const ratios = pairRatios(module, alone);
+  const spread = `${quantile(ratios, 0.25).toFixed(2)}–${quantile(ratios, 0.75).toFixed(2)}`;
+  return {
+    section: SECTION,
+    name,
+    value: ratio,
+    unit: "×",
+    detail: `median of ${module.length} pairs of loads (middle half ${spread}); medians: module ${ms(module)}, static ${ms(alone)}`,
+    target: atMost(ratio, limit, `≤ ${limit}×`),
+  };
+}
+
+/** Each file as a server would send it, gzipped on its own. */
+async function codeFigure(site: BenchSite, route: BenchRoute, paths: readonly string[]) {
+  const files = [...new Set(paths)];
+  const sizes = await Promise.all(
+    files.map(async (path) => compressed(await readFile(join(site.siteDir, path))).gzip),
+  );
+  const total = sizes.reduce((sum, size) => sum + size, 0);
+  const limit = INTERACTIVE_BYTES_LIMITS[route];
+  return {
+    section: SECTION,
+    name: `${route}: gzip bytes before interactive`,
+    value: total,
+    unit: "B",
+    detail: files.map((file, index) => `${file.slice(1)} ${sizes[index]}`).join(", "),
+    target: atMost(total, limit, `≤ ${limit / 1024} KiB (${limit.toLocaleString("en-US")} B)`),
+  } satisfies Figure;
+}
+
 export async function measureStartup(
   browser: Browser,
   site: BenchSite,
@@ -82,32 +155,37 @@ export async function measureStartup(
   for (const route of ROUTES) {
     progress(`start-up ${route}: saving the static page`);
     await saveStaticPage(browser, site, route);
-    const moduleLoad = () => loadOnce(browser, site.moduleUrl(route), route, STARTUP_CPU_THROTTLE);
-    const staticLoad = () => loadOnce(browser, site.staticUrl(route), route, STARTUP_CPU_THROTTLE);
+    const moduleLoad = () => loadOnce(browser, site.moduleUrl(route), route, true);
+    const staticLoad = () => loadOnce(browser, site.staticUrl(route), route, false);
     // One pair that is not counted: the first loads also pay for the browser's own warm-up.
     await alternate(1, moduleLoad, staticLoad);
     progress(
       `start-up ${route}: ${plan.startupPairs} module and ${plan.startupPairs} static loads`,
     );
     const runs = await alternate(plan.startupPairs, moduleLoad, staticLoad);
-    for (const [key, label] of [
-      ["fcp", "first contentful paint"],
-      ["complete", "page complete"],
-    ] as const) {
-      const module = runs.a.map((run) => run[key]);
-      const alone = runs.b.map((run) => run[key]);
-      const ratio = medianPairRatio(module, alone);
-      const ratios = pairRatios(module, alone);
-      const spread = `${quantile(ratios, 0.25).toFixed(2)}–${quantile(ratios, 0.75).toFixed(2)}`;
-      figures.push({
-        section: SECTION,
-        name: `${route}: ${label}, module ÷ static`,
-        value: ratio,
-        unit: "×",
-        detail: `median of ${module.length} pairs of loads (middle half ${spread}); medians: module ${ms(module)}, static ${ms(alone)}`,
-        target: atMost(ratio, STARTUP_RATIO_LIMIT, `≤ ${STARTUP_RATIO_LIMIT}×`),
-      });
-    }
+    const module = (key: "fcp" | "complete") => runs.a.map((run) => run[key]);
+    const alone = (key: "fcp" | "complete") => runs.b.map((run) => run[key]);
+    figures.push(
+      pairFigure(
+        `${route}: first contentful paint, module ÷ static`,
+        module("fcp"),
+        alone("fcp"),
+        STARTUP_RATIO_LIMIT,
+      ),
+      pairFigure(
+        `${route}: page complete, module ÷ static`,
+        module("complete"),
+        alone("complete"),
+        STARTUP_RATIO_LIMIT,
+      ),
+      pairFigure(
+        `${route}: time to interactive ÷ static page complete`,
+        runs.a.map((run) => run.interactive!),
+        alone("complete"),
+        INTERACTIVE_RATIO_LIMIT,
+      ),
+      await codeFigure(site, route, runs.a[0]!.code),
+    );
   }
   return figures;
 }
