@@ -90,7 +90,7 @@ describe("the built page's Content-Security-Policy", () => {
     expect(at).toBeLessThan(html.search(/<link/i));
     // The page itself needs nothing the policy forbids.
     expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/i);
-    expect(html).not.toMatch(/<style/i);
+    expect(html).not.toMatch(/<style|\sstyle=/i);
     expect(html).not.toMatch(/\son[a-z]+=/i);
   });
 

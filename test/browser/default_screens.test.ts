@@ -150,13 +150,7 @@ describe("the module script taking over the painted screen", () => {
     );
     expect(kept).toEqual(Array.from({ length: painted }, (_, index) => index));
     expect(await frame.evaluate(() => window.__layoutShifts)).toEqual([]);
-    const after = await page.screenshot();
-    if (!after.equals(before)) {
-      const { writeFileSync } = await import("node:fs");
-      writeFileSync(`/tmp/startup_before_${route.slice(1)}.png`, before);
-      writeFileSync(`/tmp/startup_after_${route.slice(1)}.png`, after);
-    }
-    expect(after.equals(before)).toBe(true);
+    expect((await page.screenshot()).equals(before)).toBe(true);
   });
 });
 
