@@ -22,8 +22,11 @@ is a ratio of two things measured in the same run, taking turns.
 - **Start-up**: first contentful paint and the moment the default page is complete (for "/about":
   all 11 rows and the app icon laid out, the icon loaded), with the CPU slowed 4× through the
   DevTools protocol, beside a static HTML file of the same screen (the module's own first screen
-  saved without its script and without the content security policy, which would refuse the
-  saved inline styles).
+  saved without its scripts and without the content security policy, which would refuse the
+  saved inline styles); time to interactive: from navigation start until a tap on the close
+  control (one on every animation frame from the first) sends its call frame, beside the static
+  page's complete time; and the gzip bytes of the HTML, scripts and stylesheets fetched before
+  that tap.
 - **Host reply to screen**: over the emulated Android transport, from the moment a full
   \`AboutInfo\` reply (11 entries, three 64 KiB PNG icons, as base64 text) reaches the page to the
   end of the frame that shows the host's entries; renders are the mutation batches on the rows'
