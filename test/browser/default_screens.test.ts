@@ -28,13 +28,12 @@ function watchPictures(page: Page): string[] {
 
 describe("the default screen painted from the HTML alone", () => {
   it.each([
+    // A sample: the dom tests hold every case of the choice.
     ["/about", "关于我们"],
-    ["/my-page", "我的 Veltra 页面"],
-    ["/demo", "Veltra Demo"],
-    ["/", "Veltra Demo"],
-    [undefined, "Veltra Demo"],
     ["/About", "Veltra Demo"],
-    ["", "Veltra Demo"],
+    ["/my-page", "我的 Veltra 页面"],
+    [undefined, "Veltra Demo"],
+    ["/demo", "Veltra Demo"],
   ])("shows route %j as %s with the module script refused", async (route, title) => {
     let pictures: string[] = [];
     session = await openModule(chromium.browser, chromium.baseUrl, {
