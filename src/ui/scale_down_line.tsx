@@ -43,6 +43,8 @@ export class ScaleDownLine extends Component<ScaleDownLineProps> {
     const box = this.#box.current;
     const line = this.#line.current;
     if (!box || !line) return;
+    // A line taken over from markup may already hold the scale it was painted with.
+    this.#transform = line.style.transform;
     this.#unwatch = watchSizes([box, line], (entries) => this.#resized(entries));
   }
 

@@ -1,4 +1,4 @@
-import { render } from "preact";
+import { hydrate, render } from "preact";
 import { describe, expect, it } from "vitest";
 import { ScaleDownLine } from "../../../src/ui/scale_down_line";
 
@@ -81,6 +81,24 @@ describe("ScaleDownLine", () => {
     expect(line!.text.style.transform).toBe("");
     observer().report([[line!.box, 200]]);
     expect(line!.text.style.transform).toBe("scale(0.5)");
+    render(null, root);
+  });
+
+  it("undoes the scale a line taken over from markup was painted with, once it fits", () => {
+    const root = document.createElement("div");
+    const line = <ScaleDownLine runs={[{ text: "热线电话" }]} />;
+    render(line, root);
+    const markup = root.innerHTML;
+    render(null, root);
+    root.innerHTML = markup;
+    const text = root.querySelector<HTMLElement>(".scale-down-line__text")!;
+    text.style.transform = "scale(0.5)";
+    hydrate(line, root);
+    observer().report([
+      [root.querySelector(".scale-down-line")!, 400],
+      [text, 200],
+    ]);
+    expect(text.style.transform).toBe("");
     render(null, root);
   });
 
