@@ -1,6 +1,5 @@
 import "./ui/base.css";
-import { MODULE_ROOT_ID } from "./app/default_screen_choice";
-import { initialRouteName } from "./app/route_table";
+import { initialRouteName, MODULE_ROOT_ID } from "./app/default_screen_choice";
 import { talvexVeltraApp } from "./app/talvex_veltra_app";
 import { Bridge, installBridge, selectTransport } from "./host";
 import { runApp } from "./ui/run_app";

@@ -39,7 +39,6 @@ async function buildScreenChoice(): Promise<string> {
       rolldownOptions: {
         input: resolve(SCREEN_CHOICE_ENTRY),
         output: { format: "iife" },
-        treeshake: { moduleSideEffects: false },
       },
     },
   })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];

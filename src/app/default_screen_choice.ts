@@ -1,5 +1,12 @@
 import { fitPaintedLines } from "../ui/line_fit";
-import { initialRouteName } from "./route_table";
+
+/**
+ * The host's initial route name: the `route` query parameter, "/" when absent, used as decoded.
+ * Kept apart from the route table, which brings every page, so the screen choice stays small.
+ */
+export function initialRouteName(search: string): string {
+  return new URLSearchParams(search).get("route") ?? "/";
+}
 
 /** The element the module draws into. */
 export const MODULE_ROOT_ID = "app";

@@ -21,8 +21,3 @@ export const OTHER_ROUTES_PAGE: Page = veltraDemoPage;
 export function pageForRoute(name: string | undefined): Page {
   return (name === undefined ? undefined : ROUTE_TABLE.get(name)) ?? OTHER_ROUTES_PAGE;
 }
-
-/** The host's initial route name: the `route` query parameter, "/" when absent, used as decoded. */
-export function initialRouteName(search: string): string {
-  return new URLSearchParams(search).get("route") ?? "/";
-}

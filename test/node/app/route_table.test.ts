@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { initialRouteName } from "../../../src/app/route_table";
+import { initialRouteName } from "../../../src/app/default_screen_choice";
 import { TalvexVeltraApp, talvexVeltraApp } from "../../../src/app/talvex_veltra_app";
 import { aboutPage } from "../../../src/pages/about_page/about_page";
 import { veltraDemoPage } from "../../../src/pages/demo_page/veltra_demo_page";
