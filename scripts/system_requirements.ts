@@ -56,6 +56,11 @@ export const SYSTEM_REQUIREMENTS: readonly SystemRequirement[] = [
     isPresent: () => locateChromium() !== null,
   },
   {
+    debianPackage: "fontconfig",
+    neededFor: "looking up the fonts the tests draw with",
+    isPresent: () => succeeds("sh", ["-c", "command -v fc-list"]),
+  },
+  {
     debianPackage: "fonts-noto-cjk",
     neededFor: "the Chinese texts in the browser tests",
     isPresent: () => printed("fc-list", [":lang=zh", "family"]).includes("Noto Sans CJK"),

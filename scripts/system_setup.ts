@@ -1,18 +1,15 @@
 // Installs what the tests need from the system before any test runs, or stops with one message.
 import { execFileSync } from "node:child_process";
-import { planSetup, SYSTEM_REQUIREMENTS, setupAbilities } from "./system_requirements";
+import {
+  planSetup,
+  type SetupAbilities,
+  SYSTEM_REQUIREMENTS,
+  setupAbilities,
+} from "./system_requirements";
 
 const missingNow = () => SYSTEM_REQUIREMENTS.filter((requirement) => !requirement.isPresent());
 
-const abilities = setupAbilities();
-const plan = planSetup(missingNow(), abilities);
-
-if (plan.kind === "refuse") {
-  console.error(plan.message);
-  process.exit(1);
-}
-if (plan.kind === "install") {
-  console.log(plan.message);
+function install(packages: readonly string[], abilities: SetupAbilities): void {
   const asRoot = abilities.isRoot ? [] : ["sudo", "-n"];
   const apt = (...args: string[]) => {
     const [command, ...rest] = [...asRoot, "apt-get", ...args];
@@ -22,7 +19,19 @@ if (plan.kind === "install") {
     });
   };
   apt("update", "-qq");
-  apt("install", "-y", "-qq", "--no-install-recommends", ...plan.packages);
+  apt("install", "-y", "-qq", "--no-install-recommends", ...packages);
+}
+
+const missing = missingNow();
+if (missing.length > 0) {
+  const abilities = setupAbilities();
+  const plan = planSetup(missing, abilities);
+  if (plan.kind === "refuse") {
+    console.error(plan.message);
+    process.exit(1);
+  }
+  console.log(plan.message);
+  install(plan.packages, abilities);
   const still = missingNow();
   if (still.length > 0) {
     const names = still.map((requirement) => requirement.debianPackage).join(", ");

@@ -35,7 +35,7 @@ export function findChromium(): string {
   const found = locateChromium();
   if (found) return found;
   throw new Error(
-    "No Chromium found: run `npm test`, which installs Debian's chromium package where it can, or set CHROMIUM_PATH to a Chromium or Chrome executable.",
+    "No Chromium found: run `npm run setup`, which installs Debian's chromium package where it can, or set CHROMIUM_PATH to a Chromium or Chrome executable.",
   );
 }
 

@@ -1,5 +1,6 @@
 import { renderToString } from "preact-render-to-string";
 import { Bridge, installBridge, type Transport } from "../host";
+import type { AppConfiguration } from "../ui/app_configuration";
 import { Navigator } from "../ui/navigator";
 import { type PageRoute, RouteSettings } from "../ui/page_route";
 import {
@@ -34,8 +35,7 @@ class UnansweredTransport implements Transport {
   send(): void {}
 }
 
-function markupOf(routes: readonly PageRoute[]): string {
-  const config = talvexVeltraApp.configuration();
+function markupOf(config: AppConfiguration, routes: readonly PageRoute[]): string {
   return renderToString(
     <Navigator initialRoutes={routes} generateRoute={config.onGenerateRoute} />,
   );
@@ -92,12 +92,12 @@ export function renderDefaultScreens(): DefaultScreens {
       if (page === OTHER_ROUTES_PAGE) continue;
       screens.push({
         templateAttributes: { [SCREEN_ROUTE_ATTRIBUTE]: name },
-        markup: markupOf(config.onGenerateInitialRoutes(name)),
+        markup: markupOf(config, config.onGenerateInitialRoutes(name)),
       });
     }
     screens.push({
       templateAttributes: { [OTHER_ROUTES_ATTRIBUTE]: true },
-      markup: markupOf([config.onGenerateRoute(new RouteSettings())]),
+      markup: markupOf(config, [config.onGenerateRoute(new RouteSettings())]),
     });
     return moveInlineStyles(screens);
   } finally {

@@ -207,11 +207,6 @@ class Host:
             view.event(event)
         send({"type": "done", "request": request})
 
-    def op_resize(self, request, message):
-        self.require_view()
-        self.window.resize(message["width"], message["height"])
-        send({"type": "done", "request": request})
-
     def op_close(self, request, _message):
         self.close_view()
         send({"type": "done", "request": request})
