@@ -1,6 +1,6 @@
 import type { Browser, CDPSession, Frame, Page } from "playwright-core";
 import { HostDispatcher, type ObservedCall } from "../../src/host_kit/host_dispatcher";
-import { expectEventually } from "./module_session";
+import { base64, expectEventually, fromBase64 } from "./module_session";
 
 export interface AbuseSessionOptions {
   route?: string;
@@ -71,9 +71,6 @@ const REPORT_SCRIPT = `(() => {
     window.__abuseViolation(location.origin + location.pathname, event.effectiveDirective + " " + event.blockedURI),
   );
 })();`;
-
-const base64 = (bytes: Uint8Array): string => Buffer.from(bytes).toString("base64");
-const fromBase64 = (text: string): Uint8Array => new Uint8Array(Buffer.from(text, "base64"));
 
 /**
  * Opens the module in the iframe of a web host built on the JS host kit, next to a same-origin

@@ -103,11 +103,12 @@ export const UNHANDLED_SCRIPT = `(() => {
   window.addEventListener("error", (event) => report("error: " + event.message));
 })();`;
 
-function base64(bytes: Uint8Array): string {
+/** Node's own base64, not the module's: the host side of the tests stays independent of it. */
+export function base64(bytes: Uint8Array): string {
   return Buffer.from(bytes).toString("base64");
 }
 
-function fromBase64(text: string): Uint8Array {
+export function fromBase64(text: string): Uint8Array {
   return new Uint8Array(Buffer.from(text, "base64"));
 }
 

@@ -6,7 +6,7 @@ import { DEBIAN_PYTHON } from "../../scripts/system_requirements";
 import { HostDispatcher, type ObservedCall } from "../../src/host_kit/host_dispatcher";
 import { type Pixels, readPng } from "./about_page_pixels";
 import type { Box } from "./measure";
-import { type ConsoleLine, expectEventually } from "./module_session";
+import { base64, type ConsoleLine, expectEventually, fromBase64 } from "./module_session";
 
 const HOST_SCRIPT = resolve("test/support/webkit_host.py");
 const XVFB_RUN = "/usr/bin/xvfb-run";
@@ -159,8 +159,7 @@ export class WebKitHost {
 
     const answerPost = async (ticket: number | null, data: unknown): Promise<void> => {
       posts.push(String(data));
-      const dispatch = async () =>
-        Buffer.from(await host.dispatch(Buffer.from(String(data), "base64"))).toString("base64");
+      const dispatch = async () => base64(await host.dispatch(fromBase64(String(data))));
       const answer: IosAnswer = (await options.answer?.(String(data), dispatch)) ?? {
         text: await dispatch(),
       };
