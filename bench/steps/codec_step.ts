@@ -46,6 +46,7 @@ function codecFigures(
     const json = median(result[direction].json);
     const cborx = median(result[direction].cborx);
     const jsonRatio = medianPairRatio(result[direction].ours, result[direction].json);
+    const cborxRatio = medianPairRatio(result[direction].ours, result[direction].cborx);
     const note = `${rounds} rounds, alternating`;
     figures.push(
       {
@@ -68,9 +69,10 @@ function codecFigures(
       {
         section: SECTION,
         name: `${label}: ${direction} time, ours ÷ cbor-x`,
-        value: medianPairRatio(result[direction].ours, result[direction].cborx),
+        value: cborxRatio,
         unit: "×",
         detail: `ours ${µs(ours)} · cbor-x ${µs(cborx)}`,
+        target: atMost(cborxRatio, 1, "≤ 1.00× (at most cbor-x's time)"),
       },
     );
   }

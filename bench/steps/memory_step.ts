@@ -82,28 +82,31 @@ export async function measureMemory(
   const firstUsed = median(runs.map((run) => run.first.used));
   const finalUsed = median(runs.map((run) => run.final.used));
   const count = `${runs.length} runs, after garbage collection`;
+  const firstObjects = median(runs.map((run) => run.first.composition.objects));
+  const finalObjects = median(runs.map((run) => run.final.composition.objects));
   return [
     {
       section: SECTION,
-      name: `JS heap after ${cycles} closings ÷ with the first page open`,
-      value: heapRatio,
-      unit: "×",
-      detail: `first ${mb(firstUsed)} · after ${cycles} ${mb(finalUsed)} · ${count}`,
-      target: atMost(heapRatio, HEAP_GROWTH_LIMIT, `≤ ${HEAP_GROWTH_LIMIT}× (within 10 %)`),
-    },
-    {
-      section: SECTION,
-      name: "of it, JS objects without compiled code (heap snapshot), ratio",
+      name: `JS objects after ${cycles} closings ÷ with the first page open (heap snapshot)`,
       value: objectRatio,
       unit: "×",
-      detail: `first ${mb(median(runs.map((run) => run.first.composition.objects)))} · after ${cycles} ${mb(median(runs.map((run) => run.final.composition.objects)))}`,
+      detail: `first ${mb(firstObjects)} · after ${cycles} ${mb(finalObjects)} · ${count}; objects, arrays, strings, closures and shapes, without the engine's compiled code`,
+      target: atMost(objectRatio, HEAP_GROWTH_LIMIT, `≤ ${HEAP_GROWTH_LIMIT}× (within 10 %)`),
     },
     {
       section: SECTION,
-      name: "of it, compiled code added meanwhile",
+      name: "beside it: compiled code added meanwhile",
       value: codeGrowth / 1e6,
       unit: "MB",
-      detail: "code the engine compiled and optimised as the page's functions got hot",
+      detail:
+        "code the engine compiled and optimised as the page's functions got hot; shown, not judged",
+    },
+    {
+      section: SECTION,
+      name: `beside it: whole JS heap after ${cycles} closings ÷ with the first page open`,
+      value: heapRatio,
+      unit: "×",
+      detail: `first ${mb(firstUsed)} · after ${cycles} ${mb(finalUsed)} · objects and compiled code together`,
     },
     {
       section: SECTION,

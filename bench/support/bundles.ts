@@ -24,12 +24,13 @@ export async function bundlePreactAlone(workDir: string): Promise<string> {
   return join(outDir, "preact.js");
 }
 
-export const BENCH_PAGES = ["codec_bench", "about_cycles"] as const;
+export const BENCH_PAGES = ["codec_bench", "about_cycles", "static_rows"] as const;
 export type BenchPage = (typeof BENCH_PAGES)[number];
 
 const ENTRIES: Record<BenchPage, string> = {
   codec_bench: "bench/browser/codec_bench.ts",
   about_cycles: "bench/browser/about_cycles.tsx",
+  static_rows: "bench/browser/static_rows.ts",
 };
 
 /** Each bench page as one script (and stylesheet) with an HTML page that loads it. */
