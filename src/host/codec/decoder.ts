@@ -10,6 +10,7 @@ import {
   INFO_INDEFINITE,
   INFO_ONE_BYTE,
   INT64_MAX,
+  initialByte,
   MAJOR_BYTES,
   MAJOR_LIST,
   MAJOR_MAP,
@@ -69,8 +70,72 @@ export const DECODE_REASONS: readonly string[] = [
   DUPLICATE_MAP_KEY,
 ];
 
-/** Texts up to this many bytes skip TextDecoder when they are plain ASCII; the call costs more than the loop. */
-const SHORT_TEXT = 32;
+/** Texts up to this many bytes are read by a loop here: TextDecoder's call costs more. */
+const SHORT_TEXT = 64;
+/** Text keys up to this many bytes, the ones whose length is in the initial byte, are cached. */
+const CACHED_KEY_BYTES = INFO_ONE_BYTE - 1;
+/** Slots of the key cache; a power of two. */
+const KEY_CACHE_SIZE = 256;
+const FIRST_SHORT_TEXT_BYTE = initialByte(MAJOR_TEXT, 0);
+
+/**
+ * Map keys repeat from map to map: the last ASCII text key seen in each slot, so that a repeated
+ * key costs no new string and no new hash. Strings are immutable, so decoders share it.
+ */
+const keyCache: (string | undefined)[] = new Array<string | undefined>(KEY_CACHE_SIZE).fill(
+  undefined,
+);
+
+/**
+ * UTF-8 read as a fatal TextDecoder reads it, or null where that refuses: no overlong form, no
+ * surrogate, nothing past U+10FFFF, no cut or stray sequence.
+ */
+function shortUtf8(bytes: Uint8Array, start: number, end: number): string | null {
+  let text = "";
+  let index = start;
+  while (index < end) {
+    const first = bytes[index]!;
+    if (first < 0x80) {
+      text += String.fromCharCode(first);
+      index++;
+      continue;
+    }
+    let point: number;
+    let need: number;
+    // The range of the byte after the first: narrower after E0, ED, F0 and F4.
+    let low = 0x80;
+    let high = 0xbf;
+    if (first >= 0xc2 && first <= 0xdf) {
+      need = 1;
+      point = first & 0x1f;
+    } else if (first >= 0xe0 && first <= 0xef) {
+      need = 2;
+      point = first & 0x0f;
+      if (first === 0xe0) low = 0xa0;
+      else if (first === 0xed) high = 0x9f;
+    } else if (first >= 0xf0 && first <= 0xf4) {
+      need = 3;
+      point = first & 0x07;
+      if (first === 0xf0) low = 0x90;
+      else if (first === 0xf4) high = 0x8f;
+    } else return null;
+    if (end - index <= need) return null;
+    for (let next = 1; next <= need; next++) {
+      const byte = bytes[index + next]!;
+      if (byte < low || byte > high) return null;
+      low = 0x80;
+      high = 0xbf;
+      point = (point << 6) | (byte & 0x3f);
+    }
+    index += need + 1;
+    if (point < 0x10000) text += String.fromCharCode(point);
+    else {
+      point -= 0x10000;
+      text += String.fromCharCode(0xd800 | (point >> 10), 0xdc00 | (point & 0x3ff));
+    }
+  }
+  return text;
+}
 
 interface TypedArrayKind {
   new (buffer: ArrayBufferLike, byteOffset: number, length: number): HostTypedArray;
@@ -91,16 +156,17 @@ const TYPED_ARRAY_TAGS = new Map<number, TypedArrayKind>([
 ]);
 
 const EMPTY = new Uint8Array(0);
-const EMPTY_VIEW = new DataView(EMPTY.buffer);
 
 /**
  * Reads one host value in the host-value profile of CBOR and refuses everything outside it with a
  * `DecodeError`. Byte strings and aligned little-endian typed arrays are views on the input, so the
- * caller must not reuse the input buffer while the value lives. Holds no state between calls.
+ * caller must not reuse the input buffer while the value lives. Holds no state between calls but
+ * the shared cache of short text keys.
  */
 export class Decoder {
   #bytes: Uint8Array = EMPTY;
-  #view: DataView = EMPTY_VIEW;
+  /** Made for the first number that needs it: a lone byte string needs none. */
+  #view: DataView | null = null;
   #offset = 0;
   readonly #keyEncoder = new Encoder();
   // ignoreBOM keeps a leading U+FEFF as part of the text instead of silently dropping it.
@@ -108,7 +174,7 @@ export class Decoder {
 
   decode(bytes: Uint8Array): HostValue {
     this.#bytes = bytes;
-    this.#view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.#view = null;
     this.#offset = 0;
     try {
       const value = this.#readItem(0);
@@ -116,8 +182,14 @@ export class Decoder {
       return value;
     } finally {
       this.#bytes = EMPTY;
-      this.#view = EMPTY_VIEW;
+      this.#view = null;
     }
+  }
+
+  #dataView(): DataView {
+    const bytes = this.#bytes;
+    this.#view ??= new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    return this.#view;
   }
 
   /** Claims the next `count` bytes of the item whose head is at `head`; returns where they start. */
@@ -174,7 +246,7 @@ export class Decoder {
 
   #readUnsigned(info: number, head: number): bigint {
     if (info !== INFO_EIGHT_BYTES) return BigInt(this.#readArgument(info, head));
-    const value = this.#view.getBigUint64(this.#take(8, head));
+    const value = this.#dataView().getBigUint64(this.#take(8, head));
     if (value > INT64_MAX) throw new DecodeError(INTEGER_OUT_OF_RANGE, head);
     return value;
   }
@@ -204,12 +276,39 @@ export class Decoder {
       for (; index < end && bytes[index]! < 0x80; index++)
         text += String.fromCharCode(bytes[index]!);
       if (index === end) return text;
+      const rest = shortUtf8(bytes, index, end);
+      if (rest === null) throw new DecodeError(INVALID_UTF8, head);
+      return text + rest;
     }
     try {
       return this.#textDecoder.decode(bytes.subarray(start, end));
     } catch {
       throw new DecodeError(INVALID_UTF8, head);
     }
+  }
+
+  /** A map key: a short ASCII text from the cache when its bytes match, else read as any item. */
+  #readKey(depth: number): HostValue {
+    const bytes = this.#bytes;
+    const at = this.#offset;
+    const length = (bytes[at] ?? 0) - FIRST_SHORT_TEXT_BYTE;
+    const start = at + 1;
+    const end = start + length;
+    if (length < 1 || length > CACHED_KEY_BYTES || end > bytes.length) return this.#readItem(depth);
+    const slot = (length * 31 + bytes[start]! * 7 + bytes[end - 1]!) & (KEY_CACHE_SIZE - 1);
+    const cached = keyCache[slot];
+    if (cached !== undefined && cached.length === length) {
+      let index = 0;
+      while (index < length && cached.charCodeAt(index) === bytes[start + index]) index++;
+      if (index === length) {
+        this.#offset = end;
+        return cached;
+      }
+    }
+    const key = this.#readItem(depth);
+    // As many units as bytes only when every byte was ASCII, which the comparison above needs.
+    if (typeof key === "string" && key.length === length) keyCache[slot] = key;
+    return key;
   }
 
   #readList(length: number, depth: number): HostValue[] {
@@ -225,7 +324,7 @@ export class Decoder {
     let objectKeys: Set<string> | undefined;
     for (let index = 0; index < size; index++) {
       const keyHead = this.#offset;
-      const key = this.#readItem(depth);
+      const key = this.#readKey(depth);
       let duplicate = map.has(key);
       if (typeof key === "object" && key !== null) {
         const encoded = binaryString(this.#keyEncoder.encodeView(key));
@@ -267,8 +366,10 @@ export class Decoder {
     if (info === SIMPLE_NULL) return null;
     if (info >= FLOAT_HALF && info <= FLOAT_DOUBLE) {
       const at = this.#take(1 << (info - INFO_ONE_BYTE), head);
-      if (info === FLOAT_HALF) return float16ToNumber(this.#view.getUint16(at));
-      return info === FLOAT_SINGLE ? this.#view.getFloat32(at) : this.#view.getFloat64(at);
+      if (info === FLOAT_HALF) return float16ToNumber(this.#dataView().getUint16(at));
+      return info === FLOAT_SINGLE
+        ? this.#dataView().getFloat32(at)
+        : this.#dataView().getFloat64(at);
     }
     if (info === INFO_INDEFINITE) throw new DecodeError(UNEXPECTED_BREAK, head);
     throw new DecodeError(

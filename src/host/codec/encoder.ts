@@ -35,6 +35,16 @@ import {
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 /** The longest head: the initial byte and an 8-byte argument. */
 const MAX_HEAD_SIZE = 9;
+/** ASCII texts up to this many units are written by a loop here: TextEncoder's call costs more. */
+const SHORT_TEXT = 64;
+/** Byte strings this long go straight into the result, copied once, instead of into the buffer first. */
+const OUTSIDE_BYTES = 1024;
+
+const nativeIsWellFormed = (String.prototype as { isWellFormed?: () => boolean }).isWellFormed;
+
+function isWellFormed(text: string): boolean {
+  return nativeIsWellFormed ? nativeIsWellFormed.call(text) : !LONE_SURROGATE.test(text);
+}
 
 const FALSE_BYTE = initialByte(MAJOR_SIMPLE, SIMPLE_FALSE);
 const TRUE_BYTE = initialByte(MAJOR_SIMPLE, SIMPLE_TRUE);
@@ -57,9 +67,24 @@ export class Encoder {
   #view = new DataView(this.#buffer.buffer);
   #length = 0;
   readonly #textEncoder = new TextEncoder();
+  /** Large byte strings left out of the buffer, each to follow the buffer's bytes up to its position. */
+  readonly #outside: Uint8Array[] = [];
+  readonly #outsideAt: number[] = [];
+  /** Byte strings this long or longer are left out of the buffer; Infinity while none may be. */
+  #outsideFrom = Number.POSITIVE_INFINITY;
 
   encode(value: HostValue): Uint8Array {
-    return this.encodeView(value).slice();
+    this.#outsideFrom = OUTSIDE_BYTES;
+    try {
+      this.#length = 0;
+      this.#writeValue(value, 0);
+      return this.#outside.length === 0 ? this.#buffer.slice(0, this.#length) : this.#assemble();
+    } finally {
+      this.#outside.length = 0;
+      this.#outsideAt.length = 0;
+      this.#outsideFrom = Number.POSITIVE_INFINITY;
+      this.#release();
+    }
   }
 
   /** The encoding as a view of the internal buffer, valid until the next call; for callers that only compare it. */
@@ -67,10 +92,46 @@ export class Encoder {
     this.#length = 0;
     this.#writeValue(value, 0);
     const result = this.#buffer.subarray(0, this.#length);
+    this.#release();
+    return result;
+  }
+
+  #release(): void {
     if (this.#buffer.length > MAX_RETAINED_ENCODE_BUFFER_SIZE) {
       this.#allocate(new Uint8Array(INITIAL_ENCODE_BUFFER_SIZE));
     }
+  }
+
+  /** The result, with the byte strings left out put back in place. */
+  #assemble(): Uint8Array {
+    const buffer = this.#buffer;
+    let size = this.#length;
+    for (const bytes of this.#outside) size += bytes.length;
+    const result = new Uint8Array(size);
+    let from = 0;
+    let to = 0;
+    for (let index = 0; index < this.#outside.length; index++) {
+      const at = this.#outsideAt[index]!;
+      const bytes = this.#outside[index]!;
+      result.set(buffer.subarray(from, at), to);
+      to += at - from;
+      result.set(bytes, to);
+      to += bytes.length;
+      from = at;
+    }
+    result.set(buffer.subarray(from, this.#length), to);
     return result;
+  }
+
+  /** Runs `write` with every byte it writes in the buffer, for bytes that are read back. */
+  #allInBuffer(write: () => void): void {
+    const outsideFrom = this.#outsideFrom;
+    this.#outsideFrom = Number.POSITIVE_INFINITY;
+    try {
+      write();
+    } finally {
+      this.#outsideFrom = outsideFrom;
+    }
   }
 
   #allocate(buffer: Uint8Array<ArrayBuffer>): void {
@@ -138,6 +199,13 @@ export class Encoder {
   }
 
   #writeInteger(value: bigint): void {
+    // Most integers are small: through a number, without BigInt arithmetic.
+    if (value >= -0x1_0000_0000n && value < 0x1_0000_0000n) {
+      const small = Number(value);
+      if (small >= 0) this.#writeHead(MAJOR_UNSIGNED, small);
+      else this.#writeHead(MAJOR_NEGATIVE, -1 - small);
+      return;
+    }
     if (value < INT64_MIN || value > INT64_MAX) {
       throw new EncodeError(`integer outside int64: ${value}`);
     }
@@ -167,7 +235,32 @@ export class Encoder {
   }
 
   #writeText(text: string): void {
-    if (LONE_SURROGATE.test(text)) throw new EncodeError("text with a lone surrogate");
+    const count = text.length;
+    if (count > SHORT_TEXT) {
+      this.#writeEncodedText(text);
+      return;
+    }
+    // Short texts are mostly ASCII, a byte per unit: written on that guess by this loop, and
+    // written again by TextEncoder from the first unit that is not.
+    const at = this.#reserve(MAX_HEAD_SIZE + count);
+    const buffer = this.#buffer;
+    const start = at + headSize(count);
+    for (let index = 0; index < count; index++) {
+      const unit = text.charCodeAt(index);
+      if (unit >= 0x80) {
+        this.#length = at;
+        this.#writeEncodedText(text);
+        return;
+      }
+      buffer[start + index] = unit;
+    }
+    this.#length = at;
+    this.#writeHead(MAJOR_TEXT, count);
+    this.#length += count;
+  }
+
+  #writeEncodedText(text: string): void {
+    if (!isWellFormed(text)) throw new EncodeError("text with a lone surrogate");
     // UTF-8 needs at most 3 bytes per UTF-16 unit: encode straight into the buffer behind a head
     // sized for that bound, then move the text up if its real length needs a shorter head.
     const bound = text.length * 3;
@@ -180,6 +273,11 @@ export class Encoder {
 
   #writeBytes(bytes: Uint8Array): void {
     this.#writeHead(MAJOR_BYTES, bytes.length);
+    if (bytes.length >= this.#outsideFrom) {
+      this.#outside.push(bytes);
+      this.#outsideAt.push(this.#length);
+      return;
+    }
     const at = this.#reserve(bytes.length);
     this.#buffer.set(bytes, at);
     this.#length = at + bytes.length;
@@ -190,11 +288,15 @@ export class Encoder {
     array: Int32Array | BigInt64Array | Float32Array | Float64Array,
   ): void {
     this.#writeHead(MAJOR_TAG, tag);
-    this.#writeBytes(new Uint8Array(array.buffer, array.byteOffset, array.byteLength));
-    if (!PLATFORM_IS_LITTLE_ENDIAN) {
-      const end = this.#length;
-      swapElementBytes(this.#buffer.subarray(end - array.byteLength, end), array.BYTES_PER_ELEMENT);
+    const bytes = new Uint8Array(array.buffer, array.byteOffset, array.byteLength);
+    if (PLATFORM_IS_LITTLE_ENDIAN) {
+      this.#writeBytes(bytes);
+      return;
     }
+    // Swapped where they are written, so they must be written into the buffer.
+    this.#allInBuffer(() => this.#writeBytes(bytes));
+    const end = this.#length;
+    swapElementBytes(this.#buffer.subarray(end - array.byteLength, end), array.BYTES_PER_ELEMENT);
   }
 
   /** Lists and maps open a level; the head is written only once the level is allowed. */
@@ -220,13 +322,14 @@ export class Encoder {
     let objectKeys: Set<string> | undefined;
     for (const [key, item] of map) {
       const keyStart = this.#length;
-      this.#writeValue(key, depth + 1);
       if (typeof key === "object" && key !== null) {
+        // Compared by the bytes written, so all of them must be in the buffer.
+        this.#allInBuffer(() => this.#writeValue(key, depth + 1));
         const encoded = binaryString(this.#buffer.subarray(keyStart, this.#length));
         objectKeys ??= new Set();
         if (objectKeys.has(encoded)) throw new EncodeError("two map keys with the same encoding");
         objectKeys.add(encoded);
-      }
+      } else this.#writeValue(key, depth + 1);
       this.#writeValue(item, depth + 1);
     }
   }
