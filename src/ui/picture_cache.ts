@@ -41,6 +41,20 @@ function decode(entry: Entry): void {
   );
 }
 
+interface BackgroundScheduler {
+  postTask(task: () => void, options: { priority: "background" }): Promise<unknown>;
+}
+
+/**
+ * Picture work waits behind every task that is already queued (input, the page's own follow-ups)
+ * where the engine has task priorities; elsewhere it is a plain next task.
+ */
+function afterOtherTasks(task: () => void): void {
+  const scheduler = (globalThis as { scheduler?: BackgroundScheduler }).scheduler;
+  if (scheduler) void scheduler.postTask(task, { priority: "background" });
+  else setTimeout(task, 0);
+}
+
 /**
  * One picture per task: a Blob and its URL cost milliseconds each, so the page stays free to
  * answer input between them. Entries whose last user left before their turn never cost a Blob.
@@ -51,7 +65,7 @@ function startNext(batch: readonly Entry[], from: number): void {
   );
   if (next < 0) return;
   decode(batch[next]!);
-  if (next + 1 < batch.length) setTimeout(() => startNext(batch, next + 1), 0);
+  if (next + 1 < batch.length) afterOtherTasks(() => startNext(batch, next + 1));
 }
 
 function startWaiting(): void {
@@ -71,7 +85,7 @@ function schedule(entry: Entry): void {
   }
   waiting = [entry];
   if (document.visibilityState === "hidden") setTimeout(startWaiting, 0);
-  else requestAnimationFrame(() => setTimeout(startWaiting, 0));
+  else requestAnimationFrame(() => afterOtherTasks(startWaiting));
 }
 
 /**
