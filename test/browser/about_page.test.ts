@@ -807,3 +807,82 @@ describe("a body taller than the view", () => {
     expect(last.y + last.height).toBeCloseTo(400, 0);
   });
 });
+
+describe("a long list", () => {
+  const COUNT = 1000;
+  const titles = Array.from({ length: COUNT }, (_, index) => `条目${index + 1}`);
+
+  async function openLongList(): Promise<ModuleSession> {
+    const s = await openAbout({
+      info: map({ items: titles.map((title) => item("userAgreement", title)) }),
+    });
+    await s.frame.waitForFunction(
+      (count) => document.querySelectorAll(".about-row").length === count,
+      COUNT,
+    );
+    return s;
+  }
+
+  /** Sets the body's scroll offset and reads it back after two frames, with the row boxes then. */
+  async function scrollTo(frame: Frame, top: number, rows: number[]) {
+    return frame.$eval(
+      ".about-body",
+      (body, [offset, indexes]) =>
+        new Promise<{ scrollTop: number; tops: number[]; bodyTop: number; bodyBottom: number }>(
+          (resolve) => {
+            body.scrollTop = offset;
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => {
+                const all = body.querySelectorAll(".about-row");
+                const box = body.getBoundingClientRect();
+                resolve({
+                  scrollTop: body.scrollTop,
+                  tops: indexes.map((index) => all[index]!.getBoundingClientRect().top),
+                  bodyTop: box.top,
+                  bodyBottom: box.bottom,
+                });
+              }),
+            );
+          },
+        ),
+      [top, rows] as const,
+    );
+  }
+
+  it("keeps every entry in the document in order, each one row below the last, scrolling exactly", async () => {
+    const { frame } = await openLongList();
+    expect(await frame.$$eval(".about-row", (rows) => rows.map((row) => row.textContent))).toEqual(
+      titles,
+    );
+    const first = await boxOf(frame, ".about-row");
+    const slot = await boxOf(frame, ".about-app-icon-slot");
+    const height = await frame.$eval(".about-body", (body) => body.scrollHeight);
+    expect(height).toBe(slot.height + COUNT * 40);
+    // Row 500 at the top of the body, then the last row at its bottom: where 40 px rows put them.
+    const offset = first.y - slot.y + 500 * 40;
+    const middle = await scrollTo(frame, offset, [500, 501]);
+    expect(middle.scrollTop).toBe(offset);
+    expect(middle.tops).toEqual([middle.bodyTop, middle.bodyTop + 40]);
+    const end = await scrollTo(frame, height, [COUNT - 1]);
+    expect(end.tops[0]! + 40).toBe(end.bodyBottom);
+    expect(end.scrollTop).toBe(height - (end.bodyBottom - end.bodyTop));
+  });
+
+  it("reaches the last entries by keyboard and shows them to assistive technology", async () => {
+    const { frame, page } = await openLongList();
+    await frame
+      .locator(".about-row")
+      .nth(COUNT - 2)
+      .focus();
+    await page.keyboard.press("Tab");
+    expect(await frame.evaluate(() => document.activeElement?.textContent)).toBe(titles.at(-1));
+    const cdp = await page.context().newCDPSession(page);
+    const { nodes } = (await cdp.send("Accessibility.getFullAXTree")) as {
+      nodes: { role?: { value?: string }; name?: { value?: string } }[];
+    };
+    const buttons = nodes
+      .filter((node) => node.role?.value === "button")
+      .map((node) => node.name?.value);
+    expect(buttons.filter((name) => name?.startsWith("条目"))).toEqual(titles);
+  });
+});
