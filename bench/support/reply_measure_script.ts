@@ -49,8 +49,7 @@ export const REPLY_MEASURE_SCRIPT = `(() => {
     if (holders.length === 0) return document.body;
     let common = holders[0];
     while (!holders.every((holder) => common.contains(holder))) common = common.parentElement;
-    // Rows may come in groups: the list is the element that holds the groups.
-    return common.closest(".about-rows") || common;
+    return common;
   };
   const afterNextFrame = () => new Promise((resolve) => requestAnimationFrame(() => {
     const channel = new MessageChannel();
