@@ -33,11 +33,17 @@ is a ratio of two things measured in the same run, taking turns.
   container after the reply.
 - **Codec**: our CBOR codec beside \`JSON.stringify\`/\`JSON.parse\` of the same data as a JSON
   bridge carries it (byte arrays as base64 texts, decoded back to bytes) and beside \`cbor-x\`
-  (its pure-JS path: its native addon is not built; it does not keep the integer and map kinds);
-  base64 framing beside the platform's own \`Uint8Array\` base64 methods.
-- **Growth**: reply to painted page for 10 to 10,000 entries, per entry.
-- **Memory**: JS heap (after garbage collection) and live object URLs after 200 openings and
-  closings of the About page with host icons, against the heap with the first page shown.
+  (its pure-JS path: its native addon is not built; it does not keep the integer and map kinds),
+  which ours must not be slower than on any of the three shapes, either way; base64 framing
+  beside the platform's own \`Uint8Array\` base64 methods.
+- **Growth**: reply to painted page for 10 to 10,000 entries, per entry, beside the same number
+  of plain HTML rows of the same shape (a button, a CJK title, mostly an arrow, a half-pixel
+  divider) set as one HTML text in a static page, timed the same way, taking turns with the
+  module; from 1,000 entries on the module is to cost at most half of that.
+- **Memory**: after 200 openings and closings of the About page with host icons, against the
+  first page shown, both after garbage collection: the JS objects in a heap snapshot (the judged
+  figure), beside them the code the engine compiled meanwhile and the whole heap (not judged);
+  and the live object URLs.
 
 Timings move with whatever else the machine is doing, the start-up ones most, so the load average
 at the start is part of the record. \`VELTRA_BENCH_QUICK=1 npx tsx bench/run.ts\` is a short run
