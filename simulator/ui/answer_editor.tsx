@@ -142,10 +142,18 @@ function DelayField(props: {
   const { delayMs, onChange } = props;
   const [text, setText] = useState(String(delayMs));
   const reading = readDelay(text);
-  // A preset or an import changes the delay under the box; the box's own changes come back
-  // later than the next key, so they must not overwrite what has been typed since.
+  // A preset or an import changes the delay under the box. The box's own changes come back
+  // too, but a key or more later, so each is recognised among those still on their way and
+  // must not overwrite what has been typed since.
   const sent = useRef(delayMs);
+  const onTheirWay = useRef<number[]>([]);
   useEffect(() => {
+    const own = onTheirWay.current.indexOf(delayMs);
+    if (own >= 0) {
+      onTheirWay.current.splice(0, own + 1);
+      return;
+    }
+    onTheirWay.current = [];
     if (delayMs === sent.current) return;
     sent.current = delayMs;
     setText(String(delayMs));
@@ -167,6 +175,7 @@ function DelayField(props: {
             const read = readDelay(typed);
             if (read.ok && read.delayMs !== sent.current) {
               sent.current = read.delayMs;
+              onTheirWay.current.push(read.delayMs);
               onChange(read.delayMs);
             }
           }}
