@@ -1,6 +1,7 @@
 package cn.talvex.veltra.host;
 
 import cn.talvex.veltra.host.HostCodec.DecodeError;
+import java.util.Arrays;
 import java.util.Base64;
 
 /**
@@ -33,9 +34,13 @@ final class Base64Text {
     } catch (IllegalArgumentException error) {
       throw new DecodeError("invalid base64", 0);
     }
-    // A padded last group is canonical only if it encodes back to itself.
-    if (padding > 0 && !encode(bytes).equals(text)) {
-      throw new DecodeError("non-zero base64 padding bits", length - padding - 1);
+    // A padded last group is canonical only if it encodes back to itself; the groups before it
+    // have no spare bits, so only its one or two bytes are encoded again.
+    if (padding > 0) {
+      byte[] last = Arrays.copyOfRange(bytes, bytes.length - (3 - padding), bytes.length);
+      if (!encode(last).equals(text.substring(length - 4))) {
+        throw new DecodeError("non-zero base64 padding bits", length - padding - 1);
+      }
     }
     return bytes;
   }
