@@ -64,21 +64,21 @@ final class Frames {
     Object kind = map == null ? null : map.get("kind");
     String[] keys = keysOf(kind);
     if (keys == null) {
-      throw new DecodeError("frame is not a map of kind call, reply or pushRoute", 0);
+      throw new DecodeError("frame is not a map of kind call, reply or pushRoute");
     }
     boolean exact = map.size() == keys.length;
     for (String key : keys) exact &= map.containsKey(key);
     if (!exact) {
-      throw new DecodeError(kind + " frame keys are not " + String.join(", ", keys), 0);
+      throw new DecodeError(kind + " frame keys are not " + String.join(", ", keys));
     }
     if (PUSH_ROUTE.equals(kind)) return new Frame(PUSH_ROUTE, 0, null, null, text(map, "name"));
     Object id = map.get("id");
     if (!(id instanceof Long) || (Long) id < 0) {
-      throw new DecodeError("frame id is not an unsigned integer", 0);
+      throw new DecodeError("frame id is not an unsigned integer");
     }
     Object message = map.get("message");
     if (REPLY.equals(kind) && message == null) return new Frame(REPLY, (Long) id, null, null, null);
-    if (!(message instanceof byte[])) throw new DecodeError("frame message is not bytes", 0);
+    if (!(message instanceof byte[])) throw new DecodeError("frame message is not bytes");
     return REPLY.equals(kind)
         ? new Frame(REPLY, (Long) id, null, (byte[]) message, null)
         : new Frame(CALL, (Long) id, text(map, "channel"), (byte[]) message, null);
@@ -93,7 +93,7 @@ final class Frames {
 
   private static String text(Map<?, ?> map, String key) {
     Object text = map.get(key);
-    if (!(text instanceof String)) throw new DecodeError("frame " + key + " is not a text", 0);
+    if (!(text instanceof String)) throw new DecodeError("frame " + key + " is not a text");
     return (String) text;
   }
 }

@@ -46,6 +46,9 @@ public final class HostCodec {
         "typed array length not a multiple of element size";
     public static final String DUPLICATE_MAP_KEY = "duplicate map key";
 
+    /** The offset of a refusal that is about a decoded value's shape, not about a byte. */
+    public static final int NO_OFFSET = -1;
+
     private final String reason;
     private final int offset;
 
@@ -55,10 +58,18 @@ public final class HostCodec {
       this.offset = offset;
     }
 
+    /** A frame or call of the wrong shape: no byte is at fault, so none is named. */
+    public DecodeError(String reason) {
+      super(reason);
+      this.reason = reason;
+      this.offset = NO_OFFSET;
+    }
+
     public String getReason() {
       return reason;
     }
 
+    /** Where the fault is, or {@link #NO_OFFSET} for a value of the wrong shape. */
     public int getOffset() {
       return offset;
     }

@@ -28,10 +28,10 @@ final class MethodCodec {
   static MethodCall decodeMethodCall(byte[] bytes) {
     Object value = HostCodec.decode(bytes);
     if (!(value instanceof List) || ((List<?>) value).size() != 2) {
-      throw new DecodeError("method call is not [method, argument]", 0);
+      throw new DecodeError("method call is not [method, argument]");
     }
     List<?> call = (List<?>) value;
-    if (!(call.get(0) instanceof String)) throw new DecodeError("method name is not a text", 0);
+    if (!(call.get(0) instanceof String)) throw new DecodeError("method name is not a text");
     return new MethodCall((String) call.get(0), call.get(1));
   }
 

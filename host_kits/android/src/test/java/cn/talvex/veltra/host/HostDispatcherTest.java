@@ -201,11 +201,11 @@ class HostDispatcherTest {
         Arguments.of("bytes that are no CBOR", Base64Text.encode(new byte[] {(byte) 0xff}),
             "unexpected break at byte 0"),
         Arguments.of("a map that is no frame", Base64Text.encode(HostCodec.encode(details())),
-            "frame is not a map of kind call, reply or pushRoute at byte 0"),
+            "frame is not a map of kind call, reply or pushRoute"),
         Arguments.of("a call with an extra key", Base64Text.encode(HostCodec.encode(extraKey)),
-            "call frame keys are not kind, id, channel, message at byte 0"),
+            "call frame keys are not kind, id, channel, message"),
         Arguments.of("a call with a negative id", Base64Text.encode(HostCodec.encode(negativeId)),
-            "frame id is not an unsigned integer at byte 0"),
+            "frame id is not an unsigned integer"),
         Arguments.of("a reply frame", Base64Text.encode(reply),
             "expected a call frame, got a reply frame"),
         Arguments.of("a push-route frame", Base64Text.encode(Frames.encodePushRoute("/")),
@@ -230,7 +230,7 @@ class HostDispatcherTest {
     dispatcher.receive(ModuleEnd.callWithMessage(3, APP, HostCodec.encode("close")), module);
 
     Object expected = envelope(1L, HostDispatcher.INVALID_METHOD_CALL_CODE,
-        "method call is not [method, argument] at byte 0", null);
+        "method call is not [method, argument]", null);
     assertTrue(HostValues.equal(expected, module.envelope(0)));
   }
 
