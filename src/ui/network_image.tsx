@@ -1,8 +1,12 @@
-import { useState } from "preact/hooks";
+import { Component, type ComponentChild } from "preact";
 
 interface NetworkImageProps {
   readonly src: string;
   readonly class: string;
+}
+
+interface NetworkImageState {
+  readonly loaded: boolean;
 }
 
 /**
@@ -11,14 +15,20 @@ interface NetworkImageProps {
  * background instead, as it does while the picture loads. Key it by `src`: a new address starts
  * hidden again.
  */
-export function NetworkImage(props: NetworkImageProps) {
-  const [loaded, setLoaded] = useState(false);
-  return (
-    <img
-      class={loaded ? props.class : `${props.class} network-image--waiting`}
-      src={props.src}
-      alt=""
-      onLoad={() => setLoaded(true)}
-    />
-  );
+export class NetworkImage extends Component<NetworkImageProps, NetworkImageState> {
+  override state: NetworkImageState = { loaded: false };
+
+  readonly #loaded = (): void => this.setState({ loaded: true });
+
+  override render(): ComponentChild {
+    const { class: className, src } = this.props;
+    return (
+      <img
+        class={this.state.loaded ? className : `${className} network-image--waiting`}
+        src={src}
+        alt=""
+        onLoad={this.#loaded}
+      />
+    );
+  }
 }
