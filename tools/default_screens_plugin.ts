@@ -1,17 +1,12 @@
 import { resolve } from "node:path";
 import { build, createServer, type HtmlTagDescriptor, type Plugin, type Rolldown } from "vite";
-import type {
-  DefaultScreen,
-  DefaultScreens,
-  renderDefaultScreens,
-} from "../src/app/default_screens.tsx";
+import type { DefaultScreen, renderDefaultScreens } from "../src/app/default_screens.tsx";
 
 const SCREEN_CHOICE_ENTRY = "src/show_default_screen.ts";
 const SCREEN_CHOICE_FILE = "assets/veltra_route.js";
-const STYLESHEET_FILE = "assets/veltra.css";
 
 /** The screens as the module's own components draw them, loaded through Vite as the app is. */
-async function renderScreens(configFile: string): Promise<DefaultScreens> {
+async function renderScreens(configFile: string): Promise<readonly DefaultScreen[]> {
   const server = await createServer({
     configFile,
     logLevel: "warn",
@@ -63,25 +58,22 @@ function templateTag(screen: DefaultScreen): HtmlTagDescriptor {
  * asks for.
  */
 export function defaultScreens(configFile: string): Plugin {
-  let rendered: DefaultScreens = { screens: [], css: "" };
+  let screens: readonly DefaultScreen[] = [];
   let screenChoice = "";
   return {
     name: "veltra-default-screens",
     apply: "build",
     enforce: "post",
     async buildStart() {
-      rendered = await renderScreens(configFile);
+      screens = await renderScreens(configFile);
       screenChoice = await buildScreenChoice();
     },
     transformIndexHtml: () => [
-      ...rendered.screens.map(templateTag),
+      ...screens.map(templateTag),
       { tag: "script", attrs: { src: `./${SCREEN_CHOICE_FILE}` }, injectTo: "body" },
     ],
-    generateBundle(_, bundle) {
+    generateBundle() {
       this.emitFile({ type: "asset", fileName: SCREEN_CHOICE_FILE, source: screenChoice });
-      const stylesheet = bundle[STYLESHEET_FILE];
-      if (stylesheet?.type !== "asset") throw new Error(`the build wrote no ${STYLESHEET_FILE}`);
-      stylesheet.source = `${stylesheet.source}\n${rendered.css}\n`;
     },
   };
 }

@@ -5,13 +5,12 @@ import { acquirePicture, releasePicture } from "./picture_cache";
 interface BytesImageProps {
   /** Encoded picture bytes exactly as the host sent them; null shows `fallback`. */
   bytes: Uint8Array | null;
-  width: number;
-  height: number;
   /** The built-in picture for when there are no bytes. */
   fallback: ComponentChild;
   /** What the picture is, for the console warning when its bytes do not decode. */
   label: string;
-  class?: string;
+  /** Gives the box its size, which it keeps whatever the picture. */
+  class: string;
 }
 
 type Shown =
@@ -143,13 +142,6 @@ export class BytesImage extends Component<BytesImageProps, BytesImageState> {
   override render(): ComponentChild {
     const { shown } = this.state;
     if (shown.kind === "fallback") return this.props.fallback;
-    const { width, height } = this.props;
-    return (
-      <span
-        class={`bytes-image${this.props.class ? ` ${this.props.class}` : ""}`}
-        style={{ width: `${width}px`, height: `${height}px` }}
-        ref={this.#box}
-      />
-    );
+    return <span class={`bytes-image ${this.props.class}`} ref={this.#box} />;
   }
 }

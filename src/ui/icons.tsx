@@ -2,18 +2,18 @@ import type { ComponentChild } from "preact";
 
 interface IconProps {
   size: number;
-  color?: string;
+  /** The icon takes the text colour, so a class of the caller's may colour it. */
+  class?: string;
 }
 
-function svgIcon(children: ComponentChild, { size, color }: IconProps, className: string) {
+function svgIcon(children: ComponentChild, props: IconProps, iconClass: string) {
   return (
     <svg
-      class={`icon ${className}`}
-      width={size}
-      height={size}
+      class={`icon ${iconClass}${props.class ? ` ${props.class}` : ""}`}
+      width={props.size}
+      height={props.size}
       viewBox="0 0 24 24"
       fill="currentColor"
-      style={color ? { color } : undefined}
       aria-hidden="true"
       focusable="false"
     >

@@ -3,10 +3,10 @@ import { Component, type ComponentChild, createRef } from "preact";
 import { fitTransform, LINE_BOX_CLASS, LINE_TEXT_CLASS } from "./line_fit";
 import { watchSizes } from "./shared_resize_observer";
 
-export interface TextRun {
+interface TextRun {
   readonly text: string;
-  /** A CSS colour; without it the run takes the line's colour. */
-  readonly color?: string;
+  /** A class of its own, for a run whose style differs from the line's (its colour). */
+  readonly class?: string;
 }
 
 interface ScaleDownLineProps {
@@ -83,7 +83,7 @@ export class ScaleDownLine extends Component<ScaleDownLineProps> {
         <span class={LINE_TEXT_CLASS} ref={this.#line}>
           {this.props.runs.map((run, index) => (
             // The runs are a fixed sequence, so their place is their identity.
-            <span key={index} style={run.color ? { color: run.color } : undefined}>
+            <span key={index} class={run.class}>
               {run.text}
             </span>
           ))}

@@ -10,11 +10,8 @@ function listenForTouches(element: HTMLElement | null): void {
 }
 
 interface TappableRowProps {
-  height: number;
-  /** Horizontal inset of the content and of the divider. */
-  inset: number;
-  background: string;
-  dividerColor: string;
+  /** Where the stylesheet's divider colour is not the one to show. */
+  dividerColor?: string;
   onTap: () => void;
   children: ComponentChildren;
   class?: string;
@@ -22,29 +19,22 @@ interface TappableRowProps {
 
 /**
  * A full-width button of fixed height with a hairline along its bottom edge, drawn inside the
- * row so that stacked rows keep their exact height.
+ * row so that stacked rows keep their exact height. Its height, the inset of its content and
+ * divider, its background and divider colour come from the stylesheet (`--tappable-row-height`,
+ * `--tappable-row-inset`, `--tappable-row-background`, `--tappable-row-divider`).
  */
 export function TappableRow(props: TappableRowProps) {
   return (
     <button
       type="button"
       class={`tappable-row${props.class ? ` ${props.class}` : ""}`}
-      style={{
-        height: `${props.height}px`,
-        padding: `0 ${props.inset}px`,
-        backgroundColor: props.background,
-      }}
       onClick={props.onTap}
       ref={listenForTouches}
     >
       {props.children}
       <span
         class="tappable-row__divider"
-        style={{
-          left: `${props.inset}px`,
-          right: `${props.inset}px`,
-          background: props.dividerColor,
-        }}
+        style={props.dividerColor === undefined ? undefined : { background: props.dividerColor }}
         aria-hidden="true"
       />
     </button>

@@ -1,33 +1,44 @@
 import "./about_page.css";
 import { type ComponentChild, type ComponentChildren, Fragment } from "preact";
-import { argbToCss } from "../../ui/argb_color";
+import { type Argb, argbToCss } from "../../ui/argb_color";
 import { BytesImage } from "../../ui/bytes_image";
 import { BackChevronIcon, ForwardChevronIcon } from "../../ui/icons";
 import { ScaleDownLine } from "../../ui/scale_down_line";
 import { TappableRow } from "../../ui/tappable_row";
 import { TopBar } from "../../ui/top_bar";
 import { _close, _openAction } from "./about_calls";
-import type { AboutFields } from "./about_info";
+import { type AboutFields, DEFAULT_BACKGROUND_COLOR, DEFAULT_DIVIDER_COLOR } from "./about_info";
 import type { AboutAction } from "./about_items";
 import {
   _buildItem,
   type AboutHotlineRow,
   type AboutRow,
   ACTION_ROW_FONT_SIZE,
+  VERSION_ROW_FONT_SIZE,
 } from "./about_rows";
 
-export const ABOUT_TITLE = "关于我们";
-const FOREGROUND = "#222222";
-
-export const ROW_HEIGHT = 40;
-export const ROW_INSET = 15;
-export const HOTLINE_NUMBER_COLOR = "#d93529";
+const ABOUT_TITLE = "关于我们";
 
 /** Shipped by the build under this path and looked up relative to the module's page. */
-export const APP_LOGO_URL = "assets/images/app_logo.png";
-export const APP_ICON_SIZE = 100;
+const APP_LOGO_URL = "assets/images/app_logo.png";
+const APP_ICON_SIZE = 100;
 
-export interface ActionRowOptions {
+/**
+ * The stylesheet holds the design's values, since the content policy refuses style attributes
+ * in the painted first screen: the title sizes of the rows have classes, and so do the default
+ * colours, which a host colour overrides inline once it differs.
+ */
+const TITLE_SIZE_CLASSES: ReadonlyMap<number, string> = new Map([
+  [ACTION_ROW_FONT_SIZE, "about-row__title--regular"],
+  [VERSION_ROW_FONT_SIZE, "about-row__title--version"],
+]);
+
+/** The host's colour as CSS where it is not the stylesheet's default, else nothing. */
+function hostColor(argb: Argb, stylesheetDefault: Argb): string | undefined {
+  return argb === stylesheetDefault ? undefined : argbToCss(argb);
+}
+
+interface ActionRowOptions {
   readonly fontSize?: number;
   readonly showArrow?: boolean;
   readonly trailing?: string | null;
@@ -47,10 +58,7 @@ function aboutRow(
   return (
     <TappableRow
       class={className}
-      height={ROW_HEIGHT}
-      inset={ROW_INSET}
-      background="#ffffff"
-      dividerColor={argbToCss(fields.dividerColor)}
+      dividerColor={hostColor(fields.dividerColor, DEFAULT_DIVIDER_COLOR)}
       onTap={tap}
     >
       {content}
@@ -62,19 +70,23 @@ function closeTapped(): void {
   _close();
 }
 
-export function _buildActionRow(
+function _buildActionRow(
   fields: AboutFields,
   action: AboutAction,
   title: string,
   { fontSize = ACTION_ROW_FONT_SIZE, showArrow = false, trailing = null }: ActionRowOptions = {},
 ): ComponentChild {
+  const sizeClass = TITLE_SIZE_CLASSES.get(fontSize);
   return aboutRow(
     fields,
     action,
     "about-row",
     <>
       <span class="about-row__label">
-        <span class="about-row__title" style={{ fontSize: `${fontSize}px` }}>
+        <span
+          class={`about-row__title ${sizeClass ?? ""}`}
+          style={sizeClass === undefined ? { fontSize: `${fontSize}px` } : undefined}
+        >
           {title}
         </span>
         {trailing !== null && <span class="about-row__trailing">{trailing}</span>}
@@ -85,9 +97,7 @@ export function _buildActionRow(
             class="about-row__arrow-picture"
             bytes={fields.arrowIcon}
             label="the host's arrowIcon"
-            width={6}
-            height={10}
-            fallback={<ForwardChevronIcon size={12} color="#b8b8b8" />}
+            fallback={<ForwardChevronIcon size={12} class="about-row__chevron" />}
           />
         </span>
       )}
@@ -96,7 +106,7 @@ export function _buildActionRow(
 }
 
 /** The hotline entry: one line, shrunk to fit; a tap always sends `hotline`. */
-export function _buildHotlineRow(fields: AboutFields, row: AboutHotlineRow): ComponentChild {
+function _buildHotlineRow(fields: AboutFields, row: AboutHotlineRow): ComponentChild {
   return aboutRow(
     fields,
     "hotline",
@@ -105,7 +115,7 @@ export function _buildHotlineRow(fields: AboutFields, row: AboutHotlineRow): Com
       class="about-hotline__line"
       runs={[
         { text: `${row.title}     ` },
-        { text: row.hotlineNumber, color: HOTLINE_NUMBER_COLOR },
+        { text: row.hotlineNumber, class: "about-hotline__number" },
         { text: `  (${row.hotlineServiceTime})` },
       ]}
     />,
@@ -113,14 +123,12 @@ export function _buildHotlineRow(fields: AboutFields, row: AboutHotlineRow): Com
 }
 
 /** The host's picture when the state holds bytes, else the packaged logo. */
-export function _buildAppIcon(fields: AboutFields): ComponentChild {
+function _buildAppIcon(fields: AboutFields): ComponentChild {
   return (
     <BytesImage
       class="about-app-icon"
       bytes={fields.appIcon}
       label="the host's appIcon"
-      width={APP_ICON_SIZE}
-      height={APP_ICON_SIZE}
       fallback={
         <img
           class="about-app-icon about-app-icon--packaged"
@@ -144,30 +152,24 @@ function drawRow(fields: AboutFields, row: AboutRow): ComponentChild {
 
 /** The whole About page, drawn from the state's fields alone; rows are derived afresh every time. */
 export function aboutScreen(fields: AboutFields): ComponentChild {
+  const background = hostColor(fields.backgroundColor, DEFAULT_BACKGROUND_COLOR);
   const close = (
     <button type="button" class="about-close" aria-label="关闭" onClick={closeTapped}>
       <BytesImage
         class="about-close__picture"
         bytes={fields.backIcon}
         label="the host's backIcon"
-        width={24}
-        height={24}
         fallback={<BackChevronIcon size={20} />}
       />
     </button>
   );
   return (
     <div class="page about-page">
-      <TopBar
-        height={48}
-        leadingWidth={80}
-        leading={close}
-        title={ABOUT_TITLE}
-        centerTitle
-        titleClass="about-title"
-        foreground={FOREGROUND}
-      />
-      <main class="about-body" style={{ backgroundColor: argbToCss(fields.backgroundColor) }}>
+      <TopBar leading={close} title={ABOUT_TITLE} centerTitle titleClass="about-title" />
+      <main
+        class="about-body"
+        style={background === undefined ? undefined : { backgroundColor: background }}
+      >
         <div class="about-app-icon-slot">{_buildAppIcon(fields)}</div>
         <div class="about-rows">
           {fields.items.map((item, index) => (

@@ -13,14 +13,7 @@ export class VeltraDemoPage extends StatelessPage {
   build() {
     return (
       <div class="page demo-page">
-        <TopBar
-          height={56}
-          leadingWidth={56}
-          leading={<CloseButton onClose={closeModule} />}
-          title={DEMO_TITLE}
-          titleLang="en"
-          foreground="#000"
-        />
+        <TopBar leading={<CloseButton onClose={closeModule} />} title={DEMO_TITLE} titleLang="en" />
         <main class="demo-body">
           <div class="demo-group">
             <div class="demo-avatar">

@@ -17,19 +17,12 @@ export interface MyScreenFields {
 export function myScreen({ _avatar, _nickname, _signature }: MyScreenFields) {
   return (
     <div class="page my-page">
-      <TopBar
-        height={56}
-        leadingWidth={56}
-        leading={<CloseButton onClose={closeModule} />}
-        title={MY_PAGE_TITLE}
-        elevated
-        foreground="#000"
-      />
+      <TopBar leading={<CloseButton onClose={closeModule} />} title={MY_PAGE_TITLE} elevated />
       <main class="my-body">
         <div class="my-block">
           <div class="my-avatar">
             {_avatar === "" ? (
-              <PersonIcon size={56} color="#999999" />
+              <PersonIcon size={56} class="my-avatar__icon" />
             ) : (
               // Until it loads, and if it never does, only the circle shows.
               <NetworkImage key={_avatar} class="my-avatar__image" src={_avatar} />

@@ -16,7 +16,7 @@ const PAGE_CLASS = new Map<Page, string>([
 
 /** The body of the built page: the empty root, then one template per screen. */
 function builtBody(): string {
-  const templates = renderDefaultScreens().screens.map(({ templateAttributes, markup }) => {
+  const templates = renderDefaultScreens().map(({ templateAttributes, markup }) => {
     const attributes = Object.entries(templateAttributes)
       .map(([name, value]) => (value === true ? name : `${name}="${value}"`))
       .join(" ");
@@ -33,7 +33,7 @@ afterEach(() => {
 describe("default screens rendered at build time", () => {
   it("draw every page's defaults with no host, no log and no style attribute", () => {
     const log = vi.spyOn(console, "log");
-    const { screens, css } = renderDefaultScreens();
+    const screens = renderDefaultScreens();
     expect(log).not.toHaveBeenCalled();
     // "/" and "/demo" show the page for every other name, so they share its screen.
     expect(screens.map((screen) => screen.templateAttributes)).toEqual([
@@ -41,12 +41,10 @@ describe("default screens rendered at build time", () => {
       { "data-route": "/about" },
       { "data-other-routes": true },
     ]);
+    // The content policy refuses style attributes in markup: the defaults come from the
+    // stylesheet, and only a host's colours are written inline, by script.
     const markup = screens.map((screen) => screen.markup).join("");
     expect(markup).not.toMatch(/\sstyle=/);
-    for (const id of markup.matchAll(/ data-vs="(\d+)"/g)) {
-      expect(css).toContain(`#app [data-vs="${id[1]}"]{`);
-    }
-    expect(css).toContain("{background-color:#f4f4f4;}");
 
     const about = screens[1]!.markup;
     for (const { title } of defaultAboutItems) expect(about).toContain(title);

@@ -52,8 +52,7 @@ function draw(root: HTMLElement, bytes: Uint8Array | null): void {
   render(
     <BytesImage
       bytes={bytes}
-      width={24}
-      height={24}
+      class="icon-box"
       fallback={<i class="built-in" />}
       label="the icon"
     />,
@@ -69,8 +68,7 @@ function drawAll(root: HTMLElement, places: readonly (Uint8Array | null)[]): voi
         <BytesImage
           key={index}
           bytes={bytes}
-          width={6}
-          height={10}
+          class="arrow-box"
           fallback={<i class="built-in" />}
           label="the arrow"
         />
@@ -118,7 +116,8 @@ describe("BytesImage", () => {
     await settle();
     const box = root.querySelector<HTMLElement>(".bytes-image");
     expect(box?.childNodes).toHaveLength(0);
-    expect([box?.style.width, box?.style.height]).toEqual(["24px", "24px"]);
+    // The caller's class sizes the box, so the empty one keeps it.
+    expect(box?.className).toBe("bytes-image icon-box");
     draw(root, null);
     await settle();
     expect(root.innerHTML).toBe('<i class="built-in"></i>');
