@@ -1,6 +1,6 @@
 import { resolve } from "node:path";
 import { build, createServer, type HtmlTagDescriptor, type Plugin, type Rolldown } from "vite";
-import type { DefaultScreen, renderDefaultScreens } from "../src/app/default_screens.tsx";
+import type { DefaultScreen, renderDefaultScreens } from "./default_screens.tsx";
 
 const SCREEN_CHOICE_ENTRY = "src/show_default_screen.ts";
 const SCREEN_CHOICE_FILE = "assets/veltra_route.js";
@@ -14,7 +14,7 @@ async function renderScreens(configFile: string): Promise<readonly DefaultScreen
     server: { middlewareMode: true, hmr: false, ws: false },
   });
   try {
-    const screens = (await server.ssrLoadModule("/src/app/default_screens.tsx")) as {
+    const screens = (await server.ssrLoadModule("/tools/default_screens.tsx")) as {
       renderDefaultScreens: typeof renderDefaultScreens;
     };
     return screens.renderDefaultScreens();

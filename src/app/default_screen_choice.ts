@@ -17,7 +17,7 @@ export const SCREEN_ROUTE_ATTRIBUTE = "data-route";
 export const OTHER_ROUTES_ATTRIBUTE = "data-other-routes";
 
 /** The screen for `name`: the template listed under it, else the one for every other name. */
-export function chooseDefaultScreen(
+function chooseDefaultScreen(
   templates: readonly HTMLTemplateElement[],
   name: string,
 ): HTMLTemplateElement | null {

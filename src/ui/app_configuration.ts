@@ -1,6 +1,6 @@
 import type { PageRoute, RouteSettings } from "./page_route";
 
-export interface AppLocale {
+interface AppLocale {
   readonly languageCode: string;
   readonly countryCode: string;
 }

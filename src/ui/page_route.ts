@@ -1,11 +1,11 @@
 import type { Page } from "./page";
 
 /** What a page builder is handed; the module's builders ignore it. */
-export interface BuildContext {
+interface BuildContext {
   readonly route: PageRoute;
 }
 
-export type PageBuilder = (context: BuildContext) => Page;
+type PageBuilder = (context: BuildContext) => Page;
 
 /**
  * A full-screen page route with the default transition and options. It asks its builder for the

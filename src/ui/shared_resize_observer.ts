@@ -1,5 +1,5 @@
 /** Told, once per observer callback, about every one of its elements whose size changed. */
-export type SizeListener = (entries: readonly ResizeObserverEntry[]) => void;
+type SizeListener = (entries: readonly ResizeObserverEntry[]) => void;
 
 const listeners = new Map<Element, SizeListener>();
 let observer: ResizeObserver | null = null;

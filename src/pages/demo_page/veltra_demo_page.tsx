@@ -5,8 +5,8 @@ import { PersonIcon } from "../../ui/icons";
 import { StatelessPage } from "../../ui/page";
 import { TopBar } from "../../ui/top_bar";
 
-export const DEMO_TITLE = "Veltra Demo";
-export const DEMO_SENTENCE = "这是一个由 Veltra 渲染的页面";
+const DEMO_TITLE = "Veltra Demo";
+const DEMO_SENTENCE = "这是一个由 Veltra 渲染的页面";
 
 /** The placeholder page for "/", "/demo" and every name the route table does not list. */
 export class VeltraDemoPage extends StatelessPage {

@@ -5,9 +5,9 @@ import { PersonIcon } from "../../ui/icons";
 import { NetworkImage } from "../../ui/network_image";
 import { TopBar } from "../../ui/top_bar";
 
-export const MY_PAGE_TITLE = "我的 Veltra 页面";
+const MY_PAGE_TITLE = "我的 Veltra 页面";
 
-export interface MyScreenFields {
+interface MyScreenFields {
   readonly _avatar: string;
   readonly _nickname: string;
   readonly _signature: string;

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { showDefaultScreen } from "../../../src/app/default_screen_choice";
-import { renderDefaultScreens } from "../../../src/app/default_screens";
 import { pageForRoute } from "../../../src/app/route_table";
 import { defaultAboutItems } from "../../../src/pages/about_page/about_items";
 import { aboutPage } from "../../../src/pages/about_page/about_page";
 import { veltraDemoPage } from "../../../src/pages/demo_page/veltra_demo_page";
 import { myPage } from "../../../src/pages/my_page/my_page";
 import type { Page } from "../../../src/ui/page";
+import { renderDefaultScreens } from "../../../tools/default_screens";
 
 const PAGE_CLASS = new Map<Page, string>([
   [veltraDemoPage, "demo-page"],

@@ -1,11 +1,11 @@
 import { renderToString } from "preact-render-to-string";
-import { Bridge, installBridge, type Transport } from "../host";
-import type { AppConfiguration } from "../ui/app_configuration";
-import { Navigator } from "../ui/navigator";
-import { type PageRoute, RouteSettings } from "../ui/page_route";
-import { OTHER_ROUTES_ATTRIBUTE, SCREEN_ROUTE_ATTRIBUTE } from "./default_screen_choice";
-import { OTHER_ROUTES_PAGE, ROUTE_TABLE } from "./route_table";
-import { talvexVeltraApp } from "./talvex_veltra_app";
+import { OTHER_ROUTES_ATTRIBUTE, SCREEN_ROUTE_ATTRIBUTE } from "../src/app/default_screen_choice";
+import { OTHER_ROUTES_PAGE, ROUTE_TABLE } from "../src/app/route_table";
+import { talvexVeltraApp } from "../src/app/talvex_veltra_app";
+import { Bridge, installBridge, type Transport } from "../src/host";
+import type { AppConfiguration } from "../src/ui/app_configuration";
+import { Navigator } from "../src/ui/navigator";
+import { type PageRoute, RouteSettings } from "../src/ui/page_route";
 
 /** The markup of one page's first frame, and what marks its template for the screen choice. */
 export interface DefaultScreen {
