@@ -419,55 +419,92 @@ describe("About page drawing the host's configuration", () => {
   });
 });
 
-describe("a long version on a narrow screen", () => {
+describe("the version row as the screen narrows", () => {
   const LONG_VERSION = "3.2.0-beta.20261220+build.4711.0123456789abcdef";
+  const SHORT_TITLE = "版本更新";
+  const LONG_TITLE = "塔尔维直播平台版本更新与升级说明";
 
+  /** Where the title and the suffix are, their natural widths, and whether their text is cut. */
   async function versionRow(frame: Frame) {
     return frame.$eval(".about-row:last-child", (row) => {
-      const box = (element: Element | null) => {
-        if (!(element instanceof HTMLElement)) return null;
+      const part = (selector: string) => {
+        const element = row.querySelector(selector) as HTMLElement;
         const { x, width } = element.getBoundingClientRect();
-        return { x, right: x + width, cut: element.scrollWidth > element.clientWidth };
+        const text = document.createRange();
+        text.selectNodeContents(element);
+        return {
+          x,
+          right: x + width,
+          natural: text.getBoundingClientRect().width,
+          cut: element.scrollWidth > element.clientWidth,
+        };
       };
-      return {
-        title: box(row.querySelector(".about-row__title")),
-        trailing: box(row.querySelector(".about-row__trailing")),
-      };
+      return { title: part(".about-row__title"), trailing: part(".about-row__trailing") };
     });
   }
 
-  it("keeps a short title whole and cuts the suffix instead", async () => {
-    const { frame } = await openAbout({
-      info: map({ version: LONG_VERSION }),
-      context: { viewport: { width: 360, height: 800 } },
+  interface Naturals {
+    readonly title: number;
+    readonly suffix: number;
+  }
+
+  // Screen widths follow from the texts' natural widths: the content is the screen less 2 × 15.
+  it.each([
+    {
+      case: "both fit",
+      title: SHORT_TITLE,
+      screen: (n: Naturals) => 30 + n.title + n.suffix + 40,
+      titleCut: false,
+      suffixCut: false,
+    },
+    {
+      case: "a short title gives way",
+      title: SHORT_TITLE,
+      screen: (n: Naturals) => 30 + n.suffix + n.title / 2,
+      titleCut: true,
+      suffixCut: false,
+    },
+    {
+      case: "a long title gives way",
+      title: LONG_TITLE,
+      screen: (n: Naturals) => 30 + n.suffix + 60,
+      titleCut: true,
+      suffixCut: false,
+    },
+    {
+      case: "a suffix wider than the content is cut at its end",
+      title: SHORT_TITLE,
+      screen: (n: Naturals) => 30 + n.suffix - 40,
+      titleCut: true,
+      suffixCut: true,
+    },
+  ])("$case: the suffix ends the content, the title takes the rest", async (row) => {
+    const s = await openAbout({
+      info: map({ version: LONG_VERSION, items: [item("versionUpdate", row.title)] }),
+      context: { viewport: { width: 1200, height: 800 } },
     });
-    await expect
-      .poll(() => frame.locator(".about-row__trailing").textContent())
-      .toContain(LONG_VERSION);
+    const { frame, page } = s;
+    await expect.poll(() => frame.locator(".about-row__title").textContent()).toBe(row.title);
+    const wide = await versionRow(frame);
+    const naturals = { title: wide.title.natural, suffix: wide.trailing.natural };
+    const width = Math.round(row.screen(naturals));
+    await page.setViewportSize({ width, height: 800 });
+
     const { title, trailing } = await versionRow(frame);
-    expect(title?.cut).toBe(false);
-    expect(trailing?.cut).toBe(true);
-    expect(title!.right).toBeLessThanOrEqual(trailing!.x + 0.01);
-    expect(trailing!.x).toBeGreaterThanOrEqual(15);
-    expect(trailing!.right).toBeCloseTo(360 - 15, 1);
+    const content = { left: 15, right: width - 15 };
+    expect(trailing.right).toBeCloseTo(content.right, 1);
+    expect(trailing.right - trailing.x).toBeCloseTo(
+      row.suffixCut ? content.right - content.left : naturals.suffix,
+      1,
+    );
+    expect(trailing.cut).toBe(row.suffixCut);
+    // The title fills what the suffix leaves, down to nothing.
+    expect(title.x).toBe(content.left);
+    expect(title.right).toBeCloseTo(Math.max(content.left, trailing.x), 1);
+    expect(title.cut).toBe(row.titleCut);
     expect((await styleOf(frame, ".about-row__trailing", ["text-overflow"]))["text-overflow"]).toBe(
       "ellipsis",
     );
-  });
-
-  it("shares the row when both the title and the suffix are long", async () => {
-    const long = "塔尔维直播平台版本更新与升级说明";
-    const { frame } = await openAbout({
-      info: map({ version: LONG_VERSION, items: [item("versionUpdate", long)] }),
-      context: { viewport: { width: 360, height: 800 } },
-    });
-    await expect.poll(() => frame.locator(".about-row__title").textContent()).toBe(long);
-    const { title, trailing } = await versionRow(frame);
-    expect(title?.cut).toBe(true);
-    expect(trailing?.cut).toBe(true);
-    const content = 360 - 2 * 15;
-    expect(title!.right - title!.x).toBeCloseTo(content / 2, 0);
-    expect(trailing!.right - trailing!.x).toBeCloseTo(content / 2, 0);
   });
 });
 

@@ -82,15 +82,13 @@ function _buildActionRow(
     action,
     "about-row",
     <>
-      <span class="about-row__label">
-        <span
-          class={`about-row__title ${sizeClass ?? ""}`}
-          style={sizeClass === undefined ? { fontSize: `${fontSize}px` } : undefined}
-        >
-          {title}
-        </span>
-        {trailing !== null && <span class="about-row__trailing">{trailing}</span>}
+      <span
+        class={`about-row__title ${sizeClass ?? ""}`}
+        style={sizeClass === undefined ? { fontSize: `${fontSize}px` } : undefined}
+      >
+        {title}
       </span>
+      {trailing !== null && <span class="about-row__trailing">{trailing}</span>}
       {showArrow && (
         <span class="about-row__arrow">
           <BytesImage
