@@ -87,6 +87,59 @@ async function screenshot(s: ModuleSession): Promise<Pixels> {
   return readPng(await s.page.screenshot());
 }
 
+/** Where the packaged logo and a host's app icon, decoded or not, sit. */
+const APP_ICON_BOX: Box = { x: (WIDTH - 100) / 2, y: 48 + 30, width: 100, height: 100 };
+
+/** The fixed boxes of the design, with the defaults on a 375 × 812 screen. */
+const DESIGN_BOXES: readonly (readonly [string, Box])[] = [
+  [".top-bar", { x: 0, y: 0, width: WIDTH, height: 48 }],
+  // The whole leading area is the close control; its chevron sits 8 in, centred vertically.
+  [".about-close", { x: 0, y: 0, width: 80, height: 48 }],
+  [".about-close .icon-back", { x: 8, y: 14, width: 20, height: 20 }],
+  [".about-body", { x: 0, y: 48, width: WIDTH, height: 812 - 48 }],
+  [".about-app-icon-slot img", APP_ICON_BOX],
+];
+
+/** The design's styles with the defaults, by element. */
+const DESIGN_STYLES: readonly (readonly [string, Readonly<Record<string, string>>])[] = [
+  [".top-bar", { "background-color": "rgb(255, 255, 255)", "box-shadow": "none" }],
+  [
+    ".top-bar h1",
+    {
+      "font-size": "18px",
+      "font-weight": "700",
+      color: "rgb(34, 34, 34)",
+      "white-space": "nowrap",
+    },
+  ],
+  [".about-close .icon-back", { color: "rgb(34, 34, 34)" }],
+  [".about-body", { "background-color": "rgb(244, 244, 244)", "overflow-y": "auto" }],
+  [".about-app-icon-slot img", { "object-fit": "contain" }],
+  [".about-row", { "background-color": "rgb(255, 255, 255)" }],
+  [
+    ".about-row__title",
+    {
+      "font-size": "15px",
+      color: "rgb(0, 0, 0)",
+      "white-space": "nowrap",
+      "text-overflow": "ellipsis",
+    },
+  ],
+  [".about-row:nth-child(11) .about-row__title", { "font-size": "14px" }],
+  [".about-row__arrow svg", { color: "rgb(184, 184, 184)" }],
+  [".about-hotline__line", { "font-size": "15px", color: "rgb(0, 0, 0)" }],
+  [
+    ".about-hotline__line .scale-down-line__text > span:nth-child(2)",
+    { color: "rgb(217, 53, 41)" },
+  ],
+];
+
+/** The boxes of a host's back and app pictures: their sizes whether or not the bytes decode. */
+const HOST_PICTURE_BOXES: readonly (readonly [string, Box])[] = [
+  [".about-close .bytes-image", { x: 8, y: 12, width: 24, height: 24 }],
+  [".about-app-icon-slot .bytes-image", APP_ICON_BOX],
+];
+
 describe("About page with the defaults", () => {
   it("shows 11 rows, arrows on the first eight, the hotline line and an empty version", async () => {
     const { frame } = await openAbout();
@@ -137,53 +190,21 @@ describe("About page with the defaults", () => {
   it("matches the sizes, insets and colours of the design", async () => {
     const s = await openAbout({ context: { deviceScaleFactor: 2 } });
     const { frame } = s;
-    const bar = await boxOf(frame, ".top-bar");
-    expect(bar).toEqual({ x: 0, y: 0, width: WIDTH, height: 48 });
-    expect(await styleOf(frame, ".top-bar", ["background-color", "box-shadow"])).toEqual({
-      "background-color": "rgb(255, 255, 255)",
-      "box-shadow": "none",
-    });
-    expect(
-      await styleOf(frame, ".top-bar h1", ["font-size", "font-weight", "color", "white-space"]),
-    ).toEqual({
-      "font-size": "18px",
-      "font-weight": "700",
-      color: "rgb(34, 34, 34)",
-      "white-space": "nowrap",
-    });
+    for (const [selector, box] of DESIGN_BOXES) {
+      expect(await boxOf(frame, selector), selector).toEqual(box);
+    }
+    for (const [selector, style] of DESIGN_STYLES) {
+      expect(await styleOf(frame, selector, Object.keys(style)), selector).toEqual(style);
+    }
     const title = await boxOf(frame, ".top-bar h1");
     expect(title.x + title.width / 2).toBeCloseTo(WIDTH / 2, 1);
     expect(title.y + title.height / 2).toBeCloseTo(24, 1);
-
-    // The whole leading area is the close control; its chevron sits 8 in, centred vertically.
-    expect(await boxOf(frame, ".about-close")).toEqual({ x: 0, y: 0, width: 80, height: 48 });
-    const chevron = await boxOf(frame, ".about-close .icon-back");
-    expect(chevron).toEqual({ x: 8, y: 14, width: 20, height: 20 });
-    expect((await styleOf(frame, ".about-close .icon-back", ["color"])).color).toBe(
-      "rgb(34, 34, 34)",
-    );
-
-    const body = await boxOf(frame, ".about-body");
-    expect(body).toEqual({ x: 0, y: 48, width: WIDTH, height: 812 - 48 });
-    expect(await styleOf(frame, ".about-body", ["background-color", "overflow-y"])).toEqual({
-      "background-color": "rgb(244, 244, 244)",
-      "overflow-y": "auto",
-    });
-    const icon = await boxOf(frame, ".about-app-icon-slot img");
-    expect(icon).toEqual({ x: (WIDTH - 100) / 2, y: 48 + 30, width: 100, height: 100 });
-    expect((await styleOf(frame, ".about-app-icon-slot img", ["object-fit"]))["object-fit"]).toBe(
-      "contain",
-    );
 
     const rows = await boxesOf(frame, ".about-row");
     expect(rows).toHaveLength(11);
     rows.forEach((row, index) => {
       expect(row).toEqual({ x: 0, y: 48 + 30 + 100 + 30 + 40 * index, width: WIDTH, height: 40 });
     });
-    expect((await styleOf(frame, ".about-row", ["background-color"]))["background-color"]).toBe(
-      "rgb(255, 255, 255)",
-    );
-
     // Every title starts 15 in and is centred in its own row (the hotline row has none).
     const titles = await frame.$$eval(".about-row", (elements) =>
       elements.map((row) => {
@@ -196,24 +217,6 @@ describe("About page with the defaults", () => {
     for (const title of titles) {
       if (title) expect(title).toEqual({ x: 15, middle: expect.closeTo(20, 0) });
     }
-    expect(
-      await styleOf(frame, ".about-row__title", [
-        "font-size",
-        "color",
-        "white-space",
-        "text-overflow",
-      ]),
-    ).toEqual({
-      "font-size": "15px",
-      color: "rgb(0, 0, 0)",
-      "white-space": "nowrap",
-      "text-overflow": "ellipsis",
-    });
-    expect(
-      (await styleOf(frame, ".about-row:nth-child(11) .about-row__title", ["font-size"]))[
-        "font-size"
-      ],
-    ).toBe("14px");
 
     const arrows = await boxesOf(frame, ".about-row__arrow svg");
     expect(arrows).toHaveLength(8);
@@ -223,25 +226,11 @@ describe("About page with the defaults", () => {
       expect(arrow.x + arrow.width).toBe(WIDTH - 15);
       expect(arrow.y + arrow.height / 2).toBeCloseTo(rows[index]!.y + 20, 1);
     }
-    expect((await styleOf(frame, ".about-row__arrow svg", ["color"])).color).toBe(
-      "rgb(184, 184, 184)",
-    );
 
     const line = await boxOf(frame, ".about-hotline__line .scale-down-line__text");
     expect(line.x).toBe(15);
     expect(line.x + line.width).toBeLessThanOrEqual(WIDTH - 15 + 0.01);
     expect(line.y + line.height / 2).toBeCloseTo(rows[9]!.y + 20, 0);
-    expect(await styleOf(frame, ".about-hotline__line", ["font-size", "color"])).toEqual({
-      "font-size": "15px",
-      color: "rgb(0, 0, 0)",
-    });
-    expect(
-      (
-        await styleOf(frame, ".about-hotline__line .scale-down-line__text > span:nth-child(2)", [
-          "color",
-        ])
-      ).color,
-    ).toBe("rgb(217, 53, 41)");
 
     // The 0.5 divider is one device pixel at scale 2, on the last one of each row, inset 15.
     const pixels = await screenshot(s);
@@ -341,16 +330,12 @@ describe("About page drawing the host's configuration", () => {
     expect(
       await frame.locator(".icon-back, .icon-forward, .about-app-icon--packaged").count(),
     ).toBe(0);
-    expect(await boxOf(frame, ".about-close .bytes-image")).toEqual({
-      x: 8,
-      y: 12,
-      width: 24,
-      height: 24,
-    });
+    for (const [selector, box] of HOST_PICTURE_BOXES) {
+      expect(await boxOf(frame, selector), selector).toEqual(box);
+    }
     const arrow = await boxOf(frame, ".about-row__arrow .bytes-image");
     expect(arrow).toEqual({ x: WIDTH - 15 - 6, y: rows[1]!.y + 15, width: 6, height: 10 });
-    const icon = await boxOf(frame, ".about-app-icon-slot .bytes-image");
-    expect(icon).toEqual({ x: (WIDTH - 100) / 2, y: 48 + 30, width: 100, height: 100 });
+    const icon = APP_ICON_BOX;
 
     const pixels = await screenshot(s);
     // The 200 × 100 picture fits the 100 × 100 box as 100 × 50, centred, with the body around it.
@@ -582,18 +567,9 @@ describe("pictures from host bytes", () => {
         .poll(() => frame.locator(".icon-back, .icon-forward, .about-app-icon--packaged").count())
         .toBe(0);
       expect(await frame.locator(".about-page img").count()).toBe(0);
-      expect(await boxOf(frame, ".about-app-icon-slot .bytes-image")).toEqual({
-        x: (WIDTH - 100) / 2,
-        y: 48 + 30,
-        width: 100,
-        height: 100,
-      });
-      expect(await boxOf(frame, ".about-close .bytes-image")).toEqual({
-        x: 8,
-        y: 12,
-        width: 24,
-        height: 24,
-      });
+      for (const [selector, box] of HOST_PICTURE_BOXES) {
+        expect(await boxOf(frame, selector), selector).toEqual(box);
+      }
       const arrows = await boxesOf(frame, ".about-row__arrow .bytes-image");
       expect(arrows).toHaveLength(8);
       for (const arrow of arrows) {
