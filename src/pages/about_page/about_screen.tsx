@@ -25,8 +25,8 @@ const APP_ICON_SIZE = 100;
 
 /**
  * The stylesheet holds the design's values, since the content policy refuses style attributes
- * in the painted first screen: the title sizes of the rows have classes, and so do the default
- * colours, which a host colour overrides inline once it differs.
+ * in the painted first screen: the rows' title sizes have classes (a size the design lacks is
+ * written inline), and the stylesheet's default colours give way to a host's, set inline.
  */
 const TITLE_SIZE_CLASSES: ReadonlyMap<number, string> = new Map([
   [ACTION_ROW_FONT_SIZE, "about-row__title--regular"],
