@@ -1,6 +1,6 @@
-import { DECODE_REASONS, Decoder } from "../../src/host/codec/decoder";
-import { Encoder } from "../../src/host/codec/encoder";
-import { DecodeError, INITIAL_ENCODE_BUFFER_SIZE } from "../../src/host/codec/wire_profile";
+import { Decoder } from "../../src/host/codec/decoder";
+import { Encoder, INITIAL_ENCODE_BUFFER_SIZE } from "../../src/host/codec/encoder";
+import { DECODE_REASONS, DecodeError } from "../../src/host/codec/wire_profile";
 import type { HostValue } from "../../src/host/host_value";
 import { hostValuesEqual } from "../../src/host_kit/host_notation";
 import { decodeWithCbor2 } from "../support/cbor2_oracle";

@@ -1,16 +1,23 @@
 import { binaryString } from "../bytes";
 import type { HostMap, HostTypedArray, HostValue } from "../host_value";
+import { PLATFORM_IS_LITTLE_ENDIAN, swapElementBytes } from "./byte_order";
 import { Encoder } from "./encoder";
 import {
   DecodeError,
+  DUPLICATE_MAP_KEY,
   FLOAT_DOUBLE,
   FLOAT_HALF,
   FLOAT_SINGLE,
+  INDEFINITE_LENGTH,
   INFO_EIGHT_BYTES,
   INFO_INDEFINITE,
   INFO_ONE_BYTE,
   INT64_MAX,
+  INTEGER_OUT_OF_RANGE,
+  INVALID_ADDITIONAL_INFO,
+  INVALID_UTF8,
   initialByte,
+  LENGTH_EXCEEDS_INPUT,
   MAJOR_BYTES,
   MAJOR_LIST,
   MAJOR_MAP,
@@ -20,11 +27,11 @@ import {
   MAJOR_TEXT,
   MAJOR_UNSIGNED,
   MAX_NESTING_DEPTH,
-  PLATFORM_IS_LITTLE_ENDIAN,
+  NESTING_TOO_DEEP,
   SIMPLE_FALSE,
   SIMPLE_NULL,
   SIMPLE_TRUE,
-  swapElementBytes,
+  TAG_CONTENT_NOT_BYTES,
   TAG_FLOAT32_BE,
   TAG_FLOAT32_LE,
   TAG_FLOAT64_BE,
@@ -35,46 +42,28 @@ import {
   TAG_INT64_LE,
   TAG_LITTLE_ENDIAN_BIT,
   TAG_UINT8,
+  TRAILING_BYTES,
+  TRUNCATED_INPUT,
+  TYPED_ARRAY_LENGTH,
+  UNEXPECTED_BREAK,
+  UNSUPPORTED_SIMPLE_VALUE,
+  UNSUPPORTED_TAG,
 } from "./wire_profile";
 
-export const TRUNCATED_INPUT = "truncated input";
-export const TRAILING_BYTES = "trailing bytes";
-export const INDEFINITE_LENGTH = "indefinite length";
-export const LENGTH_EXCEEDS_INPUT = "length exceeds input";
-export const NESTING_TOO_DEEP = "nesting too deep";
-export const INTEGER_OUT_OF_RANGE = "integer outside int64";
-export const UNSUPPORTED_TAG = "unsupported tag";
-export const TAG_CONTENT_NOT_BYTES = "tag content not a byte string";
-export const UNSUPPORTED_SIMPLE_VALUE = "unsupported simple value";
-export const INVALID_ADDITIONAL_INFO = "invalid additional info";
-export const UNEXPECTED_BREAK = "unexpected break";
-export const INVALID_UTF8 = "invalid UTF-8";
-export const TYPED_ARRAY_LENGTH = "typed array length not a multiple of element size";
-export const DUPLICATE_MAP_KEY = "duplicate map key";
+// Tuning, not wire: each fast path below names the figures of `npm run bench`'s codec step
+// (bench/steps/codec_step.ts) that it is there for.
 
-/** Every reason a `DecodeError` from this decoder can carry. */
-export const DECODE_REASONS: readonly string[] = [
-  TRUNCATED_INPUT,
-  TRAILING_BYTES,
-  INDEFINITE_LENGTH,
-  LENGTH_EXCEEDS_INPUT,
-  NESTING_TOO_DEEP,
-  INTEGER_OUT_OF_RANGE,
-  UNSUPPORTED_TAG,
-  TAG_CONTENT_NOT_BYTES,
-  UNSUPPORTED_SIMPLE_VALUE,
-  INVALID_ADDITIONAL_INFO,
-  UNEXPECTED_BREAK,
-  INVALID_UTF8,
-  TYPED_ARRAY_LENGTH,
-  DUPLICATE_MAP_KEY,
-];
-
-/** Texts up to this many bytes are read by a loop here: TextDecoder's call costs more. */
+/**
+ * Texts up to this many bytes are read by a loop here: TextDecoder's call costs more. Behind it:
+ * "10,000 small maps: decode time, ours ÷ cbor-x", whose keys and texts are all under 16 bytes.
+ */
 const SHORT_TEXT = 64;
 /** Text keys up to this many bytes, the ones whose length is in the initial byte, are cached. */
 const CACHED_KEY_BYTES = INFO_ONE_BYTE - 1;
-/** Slots of the key cache; a power of two. */
+/**
+ * Slots of the key cache; a power of two. Behind it: "10,000 small maps: decode time, ours ÷
+ * cbor-x", the same four keys in every map.
+ */
 const KEY_CACHE_SIZE = 256;
 const FIRST_SHORT_TEXT_BYTE = initialByte(MAJOR_TEXT, 0);
 

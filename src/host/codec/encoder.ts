@@ -1,5 +1,6 @@
 import { binaryString } from "../bytes";
 import type { HostMap, HostValue } from "../host_value";
+import { PLATFORM_IS_LITTLE_ENDIAN, swapElementBytes } from "./byte_order";
 import {
   EncodeError,
   FLOAT_DOUBLE,
@@ -7,7 +8,6 @@ import {
   INFO_FOUR_BYTES,
   INFO_ONE_BYTE,
   INFO_TWO_BYTES,
-  INITIAL_ENCODE_BUFFER_SIZE,
   INT64_MAX,
   INT64_MIN,
   initialByte,
@@ -19,26 +19,37 @@ import {
   MAJOR_TAG,
   MAJOR_TEXT,
   MAJOR_UNSIGNED,
+  MAX_HEAD_SIZE,
   MAX_NESTING_DEPTH,
-  MAX_RETAINED_ENCODE_BUFFER_SIZE,
-  PLATFORM_IS_LITTLE_ENDIAN,
   SIMPLE_FALSE,
   SIMPLE_NULL,
   SIMPLE_TRUE,
-  swapElementBytes,
   TAG_FLOAT32_LE,
   TAG_FLOAT64_LE,
   TAG_INT32_LE,
   TAG_INT64_LE,
 } from "./wire_profile";
 
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
-/** The longest head: the initial byte and an 8-byte argument. */
-const MAX_HEAD_SIZE = 9;
-/** ASCII texts up to this many units are written by a loop here: TextEncoder's call costs more. */
+// Tuning, not wire: each fast path below names the figures of `npm run bench`'s codec step
+// (bench/steps/codec_step.ts) that it is there for.
+
+/** The encoder starts with this much room and doubles it as needed. */
+export const INITIAL_ENCODE_BUFFER_SIZE = 256;
+/** A buffer grown past this is dropped after the call, so one huge value does not pin memory. */
+const MAX_RETAINED_ENCODE_BUFFER_SIZE = 1 << 20;
+/**
+ * ASCII texts up to this many units are written by a loop here: TextEncoder's call costs more.
+ * Behind it: "10,000 small maps: encode time, ours ÷ cbor-x", whose keys and texts are all under 16.
+ */
 const SHORT_TEXT = 64;
-/** Byte strings this long go straight into the result, copied once, instead of into the buffer first. */
+/**
+ * Byte strings this long go straight into the result, copied once, instead of into the buffer
+ * first. Behind it: "1 MiB byte array: encode time, ours ÷ cbor-x" and the same figure for
+ * "AboutInfo (11 entries, 3 × 64 KiB icons)".
+ */
 const OUTSIDE_BYTES = 1024;
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
 const nativeIsWellFormed = (String.prototype as { isWellFormed?: () => boolean }).isWellFormed;
 
@@ -199,7 +210,8 @@ export class Encoder {
   }
 
   #writeInteger(value: bigint): void {
-    // Most integers are small: through a number, without BigInt arithmetic.
+    // Most integers are small: through a number, without BigInt arithmetic (behind it: "10,000
+    // small maps: encode time, ours ÷ cbor-x", an id in every map).
     if (value >= -0x1_0000_0000n && value < 0x1_0000_0000n) {
       const small = Number(value);
       if (small >= 0) this.#writeHead(MAJOR_UNSIGNED, small);

@@ -1,5 +1,6 @@
 // The host-value profile of CBOR (RFC 8949, typed arrays from RFC 8746): every number that the
-// encoder writes and the decoder checks, defined once.
+// encoder writes and the decoder checks, the limits, the decoder's refusal reasons and the errors,
+// defined once. How fast either side goes is tuned where it is done, not here.
 
 /** Major types: the top three bits of an item's initial byte. */
 export const MAJOR_UNSIGNED = 0;
@@ -32,6 +33,9 @@ export function initialByte(major: number, info: number): number {
   return (major << 5) | info;
 }
 
+/** The longest head: the initial byte and an 8-byte argument. */
+export const MAX_HEAD_SIZE = 9;
+
 /** Host integers are int64: both directions refuse anything outside. */
 export const INT64_MIN = -(1n << 63n);
 export const INT64_MAX = (1n << 63n) - 1n;
@@ -52,25 +56,39 @@ export const TAG_LITTLE_ENDIAN_BIT = 4;
 /** Lists and maps nested deeper than this are refused both ways, which also bounds recursion. */
 export const MAX_NESTING_DEPTH = 64;
 
-/** The encoder starts with this much room and doubles it as needed. */
-export const INITIAL_ENCODE_BUFFER_SIZE = 256;
+/** Why the decoder refuses bytes: fixed phrases that a host may match (see test/vectors/README.md). */
+export const TRUNCATED_INPUT = "truncated input";
+export const TRAILING_BYTES = "trailing bytes";
+export const INDEFINITE_LENGTH = "indefinite length";
+export const LENGTH_EXCEEDS_INPUT = "length exceeds input";
+export const NESTING_TOO_DEEP = "nesting too deep";
+export const INTEGER_OUT_OF_RANGE = "integer outside int64";
+export const UNSUPPORTED_TAG = "unsupported tag";
+export const TAG_CONTENT_NOT_BYTES = "tag content not a byte string";
+export const UNSUPPORTED_SIMPLE_VALUE = "unsupported simple value";
+export const INVALID_ADDITIONAL_INFO = "invalid additional info";
+export const UNEXPECTED_BREAK = "unexpected break";
+export const INVALID_UTF8 = "invalid UTF-8";
+export const TYPED_ARRAY_LENGTH = "typed array length not a multiple of element size";
+export const DUPLICATE_MAP_KEY = "duplicate map key";
 
-/** A buffer grown past this is dropped after the call, so one huge value does not pin memory. */
-export const MAX_RETAINED_ENCODE_BUFFER_SIZE = 1 << 20;
-
-/** Typed arrays use the platform's byte order; the wire is little-endian for tags 78-86. */
-export const PLATFORM_IS_LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
-
-/** Reverses each group of `size` bytes in place, turning elements from one byte order to the other. */
-export function swapElementBytes(bytes: Uint8Array, size: number): void {
-  for (let start = 0; start + size <= bytes.length; start += size) {
-    for (let low = start, high = start + size - 1; low < high; low++, high--) {
-      const byte = bytes[low]!;
-      bytes[low] = bytes[high]!;
-      bytes[high] = byte;
-    }
-  }
-}
+/** Every reason a `DecodeError` from the decoder can carry: a closed list. */
+export const DECODE_REASONS: readonly string[] = [
+  TRUNCATED_INPUT,
+  TRAILING_BYTES,
+  INDEFINITE_LENGTH,
+  LENGTH_EXCEEDS_INPUT,
+  NESTING_TOO_DEEP,
+  INTEGER_OUT_OF_RANGE,
+  UNSUPPORTED_TAG,
+  TAG_CONTENT_NOT_BYTES,
+  UNSUPPORTED_SIMPLE_VALUE,
+  INVALID_ADDITIONAL_INFO,
+  UNEXPECTED_BREAK,
+  INVALID_UTF8,
+  TYPED_ARRAY_LENGTH,
+  DUPLICATE_MAP_KEY,
+];
 
 /** Thrown by the encoder for a value that has no encoding as a host value. */
 export class EncodeError extends Error {

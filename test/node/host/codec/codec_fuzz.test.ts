@@ -1,16 +1,14 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import {
-  Decoder,
-  DUPLICATE_MAP_KEY,
-  LENGTH_EXCEEDS_INPUT,
-  NESTING_TOO_DEEP,
-} from "../../../../src/host/codec/decoder";
+import { Decoder } from "../../../../src/host/codec/decoder";
 import { Encoder } from "../../../../src/host/codec/encoder";
 import {
   DecodeError,
+  DUPLICATE_MAP_KEY,
   EncodeError,
+  LENGTH_EXCEEDS_INPUT,
   MAX_NESTING_DEPTH,
+  NESTING_TOO_DEEP,
 } from "../../../../src/host/codec/wire_profile";
 import type { HostMap, HostValue } from "../../../../src/host/host_value";
 import { hostValuesEqual } from "../../../../src/host_kit/host_notation";

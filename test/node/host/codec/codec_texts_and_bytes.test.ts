@@ -1,9 +1,9 @@
 import { encode as cbor2Encode } from "cbor2";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { Decoder, INVALID_UTF8 } from "../../../../src/host/codec/decoder";
+import { Decoder } from "../../../../src/host/codec/decoder";
 import { Encoder } from "../../../../src/host/codec/encoder";
-import { DecodeError, EncodeError } from "../../../../src/host/codec/wire_profile";
+import { DecodeError, EncodeError, INVALID_UTF8 } from "../../../../src/host/codec/wire_profile";
 import type { HostValue } from "../../../../src/host/host_value";
 import { hostValuesEqual } from "../../../../src/host_kit/host_notation";
 import { decodeWithCbor2 } from "../../../support/cbor2_oracle";

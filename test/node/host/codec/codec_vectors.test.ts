@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { DECODE_REASONS, Decoder } from "../../../../src/host/codec/decoder";
-import { Encoder } from "../../../../src/host/codec/encoder";
+import { Decoder } from "../../../../src/host/codec/decoder";
+import { Encoder, INITIAL_ENCODE_BUFFER_SIZE } from "../../../../src/host/codec/encoder";
 import {
+  DECODE_REASONS,
   DecodeError,
   EncodeError,
-  INITIAL_ENCODE_BUFFER_SIZE,
   MAX_NESTING_DEPTH,
 } from "../../../../src/host/codec/wire_profile";
 import type { HostValue } from "../../../../src/host/host_value";
