@@ -68,14 +68,6 @@ const KEY_CACHE_SIZE = 256;
 const FIRST_SHORT_TEXT_BYTE = initialByte(MAJOR_TEXT, 0);
 
 /**
- * Map keys repeat from map to map: the last ASCII text key seen in each slot, so that a repeated
- * key costs no new string and no new hash. Strings are immutable, so decoders share it.
- */
-const keyCache: (string | undefined)[] = new Array<string | undefined>(KEY_CACHE_SIZE).fill(
-  undefined,
-);
-
-/**
  * UTF-8 read as a fatal TextDecoder reads it, or null where that refuses: no overlong form, no
  * surrogate, nothing past U+10FFFF, no cut or stray sequence.
  */
@@ -150,13 +142,18 @@ const EMPTY = new Uint8Array(0);
  * Reads one host value in the host-value profile of CBOR and refuses everything outside it with a
  * `DecodeError`. Byte strings and aligned little-endian typed arrays are views on the input, so the
  * caller must not reuse the input buffer while the value lives. Holds no state between calls but
- * the shared cache of short text keys.
+ * its cache of short text keys, which only saves work.
  */
 export class Decoder {
   #bytes: Uint8Array = EMPTY;
   /** Made for the first number that needs it: a lone byte string needs none. */
   #view: DataView | null = null;
   #offset = 0;
+  /**
+   * Map keys repeat from map to map: the last ASCII text key seen in each slot, so that a repeated
+   * key costs no new string and no new hash. Kept across calls, since keys repeat between them too.
+   */
+  readonly #keyCache = new Array<string | undefined>(KEY_CACHE_SIZE).fill(undefined);
   readonly #keyEncoder = new Encoder();
   // ignoreBOM keeps a leading U+FEFF as part of the text instead of silently dropping it.
   readonly #textDecoder = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
@@ -284,6 +281,7 @@ export class Decoder {
     const start = at + 1;
     const end = start + length;
     if (length < 1 || length > CACHED_KEY_BYTES || end > bytes.length) return this.#readItem(depth);
+    const keyCache = this.#keyCache;
     const slot = (length * 31 + bytes[start]! * 7 + bytes[end - 1]!) & (KEY_CACHE_SIZE - 1);
     const cached = keyCache[slot];
     if (cached !== undefined && cached.length === length) {

@@ -2,7 +2,8 @@ import type { HostValue } from "../host_value";
 import { Decoder } from "./decoder";
 import { Encoder } from "./encoder";
 
-// Shared because neither keeps state between calls and the encoder's buffer is worth reusing.
+// Shared: neither keeps state between calls that a result depends on, and the encoder's buffer and
+// the decoder's key cache are worth keeping.
 const encoder = new Encoder();
 const decoder = new Decoder();
 
