@@ -221,12 +221,9 @@ export class Encoder {
     if (value < INT64_MIN || value > INT64_MAX) {
       throw new EncodeError(`integer outside int64: ${value}`);
     }
+    // Outside ±2^32 the argument (-1 - value for a negative one) is at least 2^32: eight bytes.
     const major = value < 0n ? MAJOR_NEGATIVE : MAJOR_UNSIGNED;
     const argument = value < 0n ? -1n - value : value;
-    if (argument < 0x1_0000_0000n) {
-      this.#writeHead(major, Number(argument));
-      return;
-    }
     const at = this.#reserve(MAX_HEAD_SIZE);
     this.#buffer[at] = initialByte(major, INFO_EIGHT_BYTES);
     this.#view.setBigUint64(at + 1, argument);
