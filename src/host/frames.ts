@@ -18,7 +18,7 @@ export interface ReplyFrame {
 }
 
 /** Host → module: put the page of that route name on top. */
-export interface PushRouteFrame {
+interface PushRouteFrame {
   readonly kind: "pushRoute";
   readonly name: string;
 }

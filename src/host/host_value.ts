@@ -24,10 +24,6 @@ export function isHostMap(value: HostValue): value is HostMap {
   return value instanceof Map;
 }
 
-export function isHostTypedArray(value: HostValue): value is HostTypedArray {
-  return ArrayBuffer.isView(value);
-}
-
 /** Reads a text key of a host map; an absent key reads as null. */
 export function readKey(map: HostMap, key: string): HostValue {
   return map.get(key) ?? null;

@@ -8,7 +8,7 @@ export interface MethodCall {
 }
 
 /** What a reply envelope says: the host's result, or the parts of a `HostError`. */
-export type Envelope =
+type Envelope =
   | { readonly kind: "result"; readonly result: HostValue }
   | {
       readonly kind: "error";
@@ -46,12 +46,6 @@ export function encodeErrorEnvelope(
   details: HostValue = null,
 ): Uint8Array {
   return encodeHostValue([ERROR_TAG, code, message, details]);
-}
-
-export function encodeEnvelope(envelope: Envelope): Uint8Array {
-  return envelope.kind === "result"
-    ? encodeResultEnvelope(envelope.result)
-    : encodeErrorEnvelope(envelope.code, envelope.message, envelope.details);
 }
 
 /** Refuses, like the codec does, anything that is not exactly one of the two envelopes. */

@@ -367,7 +367,7 @@ export class Decoder {
 }
 
 /** The value of an IEEE 754 binary16 given as its 16 bits; DataView has no getFloat16 on Node 20. */
-export function float16ToNumber(bits: number): number {
+function float16ToNumber(bits: number): number {
   const exponent = (bits >> 10) & 0x1f;
   const fraction = bits & 0x3ff;
   let magnitude: number;
