@@ -29,6 +29,6 @@ export {
   encodeResultEnvelope,
   type MethodCall,
 } from "./method_codec";
-export { postFrame } from "./transports/parent_window_transport";
+export { CONNECT_MESSAGE, postFrame } from "./transports/parent_window_transport";
 export { selectTransport } from "./transports/select_transport";
 export type { Transport } from "./transports/transport";

@@ -1,4 +1,4 @@
-import { encodeFrame, errorMessage, postFrame } from "../host";
+import { CONNECT_MESSAGE, encodeFrame, errorMessage, postFrame } from "../host";
 import { HostDispatcher } from "./host_dispatcher";
 
 export interface HostMessageEvent {
@@ -203,5 +203,9 @@ const FRAME_LOAD_NOTE = "veltraHostKitFrameLoaded";
 let notesMade = 0;
 
 function isConnectMessage(data: unknown): boolean {
-  return typeof data === "object" && data !== null && Reflect.get(data, "veltra") === "connect";
+  return (
+    typeof data === "object" &&
+    data !== null &&
+    Object.entries(CONNECT_MESSAGE).every(([key, value]) => Reflect.get(data, key) === value)
+  );
 }

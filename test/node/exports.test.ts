@@ -11,6 +11,7 @@ describe("layer entries", () => {
       host,
       [
         "Bridge",
+        "CONNECT_MESSAGE",
         "DecodeError",
         "HostChannel",
         "HostError",
