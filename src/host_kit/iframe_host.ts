@@ -12,7 +12,7 @@ export interface HostMessageEvent {
 export interface HostWindow {
   addEventListener(type: "message", listener: (event: HostMessageEvent) => void): void;
   removeEventListener(type: "message", listener: (event: HostMessageEvent) => void): void;
-  /** The kit posts itself a note after each load of the frame (see `#onFrameLoad`). */
+  /** The kit posts itself a note after each load of the frame (see `FrameWatcher`). */
   postMessage(message: unknown, targetOrigin: string): void;
 }
 
@@ -53,14 +53,8 @@ export class VeltraIframeHost {
   readonly #allowedOrigins: readonly string[] | undefined;
   readonly #onConnect: (() => void) | undefined;
   readonly #onDisconnect: (() => void) | undefined;
-  readonly #removal: MutationObserver | null;
+  readonly #watcher: FrameWatcher;
   #port: MessagePort | null = null;
-  /** Whether the frame has finished loading the document that handed over `#port`. */
-  #portLoaded = false;
-  /** Loads of the frame whose note has not come back yet. */
-  #loadsPending = 0;
-  readonly #noteId = ++notesMade;
-  #disposed = false;
 
   constructor(options: VeltraIframeHostOptions) {
     this.dispatcher = options.dispatcher ?? new HostDispatcher();
@@ -70,10 +64,7 @@ export class VeltraIframeHost {
     this.#onConnect = options.onConnect;
     this.#onDisconnect = options.onDisconnect;
     this.#window.addEventListener("message", this.#onWindowMessage);
-    this.#iframe.addEventListener("load", this.#onFrameLoad);
-    const Observer = this.#iframe.ownerDocument.defaultView?.MutationObserver;
-    this.#removal = Observer ? new Observer(this.#onPageChange) : null;
-    this.#removal?.observe(this.#iframe.ownerDocument, { childList: true, subtree: true });
+    this.#watcher = new FrameWatcher(this.#window, this.#iframe, this.#onGone);
   }
 
   get connected(): boolean {
@@ -93,70 +84,19 @@ export class VeltraIframeHost {
 
   /** Stops serving; the host is told of no disconnection, since it asked for it. */
   dispose(): void {
-    this.#disposed = true;
     this.#window.removeEventListener("message", this.#onWindowMessage);
-    this.#iframe.removeEventListener("load", this.#onFrameLoad);
-    this.#removal?.disconnect();
+    this.#watcher.dispose();
     this.#port?.close();
     this.#port = null;
   }
 
-  #disconnect(): void {
-    if (this.#port === null) {
-      return;
-    }
-    this.#port.close();
+  readonly #onGone = (): void => {
+    this.#port?.close();
     this.#port = null;
     this.#onDisconnect?.();
-  }
-
-  /**
-   * A module posts its connect while its document loads, so before the frame's load event; but
-   * the two reach this page in either order. A note posted to this window now comes after that
-   * connect (the same task source keeps its order), so the load is judged when the note is back:
-   * the first load of a connected document is its own, and any later one is of a document that
-   * did not connect, which means the module is gone.
-   */
-  readonly #onFrameLoad = (): void => {
-    this.#loadsPending += 1;
-    this.#window.postMessage({ [FRAME_LOAD_NOTE]: this.#noteId }, "*");
-  };
-
-  #isOwnNote(data: unknown): boolean {
-    return (
-      this.#loadsPending > 0 &&
-      typeof data === "object" &&
-      data !== null &&
-      Reflect.get(data, FRAME_LOAD_NOTE) === this.#noteId
-    );
-  }
-
-  #judgeFrameLoad(): void {
-    this.#loadsPending -= 1;
-    if (this.#port === null) {
-      return;
-    }
-    if (!this.#portLoaded) {
-      this.#portLoaded = true;
-      return;
-    }
-    this.#disconnect();
-  }
-
-  readonly #onPageChange = (): void => {
-    if (!this.#iframe.isConnected) {
-      this.#disconnect();
-    }
   };
 
   readonly #onWindowMessage = (event: HostMessageEvent): void => {
-    if (this.#disposed) {
-      return;
-    }
-    if (event.source === this.#window && this.#isOwnNote(event.data)) {
-      this.#judgeFrameLoad();
-      return;
-    }
     if (!isConnectMessage(event.data)) {
       return;
     }
@@ -174,8 +114,7 @@ export class VeltraIframeHost {
     // A reloaded iframe connects again; the old module is gone with its port.
     this.#port?.close();
     this.#port = port;
-    // Its document's load may have come first; then that load's note is still on its way back.
-    this.#portLoaded = false;
+    this.#watcher.watch();
     port.onmessage = (message: MessageEvent<unknown>) => this.#onPortMessage(port, message.data);
     this.#onConnect?.();
   };
@@ -198,14 +137,104 @@ export class VeltraIframeHost {
   }
 }
 
-/** The key of the kit's note to itself; its value tells the kits of one page apart. */
-const FRAME_LOAD_NOTE = "veltraHostKitFrameLoaded";
-let notesMade = 0;
-
 function isConnectMessage(data: unknown): boolean {
   return (
     typeof data === "object" &&
     data !== null &&
     Object.entries(CONNECT_MESSAGE).every(([key, value]) => Reflect.get(data, key) === value)
   );
+}
+
+/** The key of the kit's note to itself; its value tells the kits of one page apart. */
+const FRAME_LOAD_NOTE = "veltraHostKitFrameLoaded";
+let notesMade = 0;
+
+/**
+ * Tells, once per connect, that the document that connected is gone: the frame was removed from
+ * the page, or it loaded another document.
+ *
+ * A module posts its connect while its document loads, so before the frame's load event; but the
+ * two reach this page in either order. A note posted to the window at a load comes after that
+ * connect (the same task source keeps its order), so the load is judged when the note is back:
+ * the first load of a connected document is its own, and any later one is of a document that did
+ * not connect.
+ */
+class FrameWatcher {
+  readonly #window: HostWindow;
+  readonly #iframe: HostIframe;
+  readonly #gone: () => void;
+  readonly #removal: MutationObserver | null;
+  readonly #noteId = ++notesMade;
+  /** Loads of the frame whose note has not come back yet. */
+  #loadsPending = 0;
+  /** Whether a connected document is watched, and whether its own load has been judged. */
+  #watching = false;
+  #loaded = false;
+
+  constructor(window: HostWindow, iframe: HostIframe, gone: () => void) {
+    this.#window = window;
+    this.#iframe = iframe;
+    this.#gone = gone;
+    window.addEventListener("message", this.#onWindowMessage);
+    iframe.addEventListener("load", this.#onFrameLoad);
+    const Observer = iframe.ownerDocument.defaultView?.MutationObserver;
+    this.#removal = Observer ? new Observer(this.#onPageChange) : null;
+    this.#removal?.observe(iframe.ownerDocument, { childList: true, subtree: true });
+  }
+
+  /** A module connected from the document that the frame shows or is loading. */
+  watch(): void {
+    this.#watching = true;
+    // Its document's load may have come first; then that load's note is still on its way back.
+    this.#loaded = false;
+  }
+
+  dispose(): void {
+    this.#watching = false;
+    this.#window.removeEventListener("message", this.#onWindowMessage);
+    this.#iframe.removeEventListener("load", this.#onFrameLoad);
+    this.#removal?.disconnect();
+  }
+
+  #leave(): void {
+    if (this.#watching) {
+      this.#watching = false;
+      this.#gone();
+    }
+  }
+
+  readonly #onFrameLoad = (): void => {
+    this.#loadsPending += 1;
+    this.#window.postMessage({ [FRAME_LOAD_NOTE]: this.#noteId }, "*");
+  };
+
+  readonly #onWindowMessage = (event: HostMessageEvent): void => {
+    if (event.source !== this.#window || !this.#isOwnNote(event.data)) {
+      return;
+    }
+    this.#loadsPending -= 1;
+    if (!this.#watching) {
+      return;
+    }
+    if (!this.#loaded) {
+      this.#loaded = true;
+      return;
+    }
+    this.#leave();
+  };
+
+  #isOwnNote(data: unknown): boolean {
+    return (
+      this.#loadsPending > 0 &&
+      typeof data === "object" &&
+      data !== null &&
+      Reflect.get(data, FRAME_LOAD_NOTE) === this.#noteId
+    );
+  }
+
+  readonly #onPageChange = (): void => {
+    if (!this.#iframe.isConnected) {
+      this.#leave();
+    }
+  };
 }
