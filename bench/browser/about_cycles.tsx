@@ -1,7 +1,7 @@
 import "../../src/ui/base.css";
 import { render } from "preact";
-import { installBridge } from "../../src/host/bridge";
-import { HostDispatcher } from "../../src/host_kit/host_dispatcher";
+import { installBridge } from "../../src/host";
+import { HostDispatcher } from "../../src/host_kit";
 import { aboutPage } from "../../src/pages/about_page/about_page";
 import { PageView } from "../../src/ui/page_view";
 import { buildFullAboutInfo, hostItemTitle } from "../data/about_info_data";

@@ -1,7 +1,11 @@
 import { Decoder as CborXDecoder, Encoder as CborXEncoder } from "cbor-x";
-import { decodeBase64, encodeBase64 } from "../../src/host/base64";
-import { decodeHostValue, encodeHostValue } from "../../src/host/codec/host_codec";
-import type { HostValue } from "../../src/host/host_value";
+import {
+  decodeBase64,
+  decodeHostValue,
+  encodeBase64,
+  encodeHostValue,
+  type HostValue,
+} from "../../src/host";
 import { buildFullAboutInfo } from "../data/about_info_data";
 import { buildSmallMaps, MIB, noiseBytes } from "../data/codec_data";
 import {

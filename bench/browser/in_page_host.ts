@@ -1,6 +1,5 @@
-import { Bridge } from "../../src/host/bridge";
-import type { FrameReceiver, Transport } from "../../src/host/transports/transport";
-import type { HostDispatcher } from "../../src/host_kit/host_dispatcher";
+import { Bridge, type FrameReceiver, type Transport } from "../../src/host";
+import type { HostDispatcher } from "../../src/host_kit";
 
 /**
  * A host in the same page: call frames go to the dispatcher and its replies come back a turn

@@ -1,4 +1,4 @@
-import type { HostMap, HostValue } from "../../src/host/host_value";
+import type { HostMap, HostValue } from "../../src/host";
 import { aboutActions } from "../../src/pages/about_page/about_items";
 import { makePng } from "./png_image";
 

@@ -1,4 +1,4 @@
-import type { HostValue } from "../../src/host/host_value";
+import type { HostValue } from "../../src/host";
 
 export const MIB = 1024 * 1024;
 export const SMALL_MAP_COUNT = 10_000;

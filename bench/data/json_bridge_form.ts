@@ -1,5 +1,4 @@
-import { decodeBase64, encodeBase64 } from "../../src/host/base64";
-import type { HostValue } from "../../src/host/host_value";
+import { decodeBase64, encodeBase64, type HostValue } from "../../src/host";
 
 /** A JSON value that may still hold byte arrays, which a JSON bridge must carry as base64 texts. */
 export type JsonForm =

@@ -1,6 +1,10 @@
-import { decodeFrame, encodeFrame } from "../../src/host/frames";
-import type { HostMap } from "../../src/host/host_value";
-import { decodeMethodCall, encodeResultEnvelope } from "../../src/host/method_codec";
+import {
+  decodeFrame,
+  decodeMethodCall,
+  encodeFrame,
+  encodeResultEnvelope,
+  type HostMap,
+} from "../../src/host";
 
 declare global {
   interface Window {

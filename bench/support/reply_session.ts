@@ -1,5 +1,5 @@
 import type { Browser } from "playwright-core";
-import type { HostMap } from "../../src/host/host_value";
+import type { HostMap } from "../../src/host";
 import { ANDROID_HOST_SCRIPT, replyFrameText } from "./android_host_script";
 import type { BenchSite } from "./bench_site";
 import { ABOUT_DEFAULT_TITLES, COMPLETE_PAGES, pageCompleteScript } from "./page_complete_script";

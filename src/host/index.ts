@@ -1,6 +1,9 @@
-// The host layer's one entry: what the app, the pages, the host kit and the simulator may use.
+// The host layer's one entry: what the app, the pages, the host kit, the simulator and the bench
+// may use.
+export { decodeBase64, encodeBase64 } from "./base64";
 export { Bridge, installBridge } from "./bridge";
 export { bytesToHex, hexToBytes } from "./bytes";
+export { decodeHostValue, encodeHostValue } from "./codec/host_codec";
 export { DecodeError, INT64_MAX, INT64_MIN } from "./codec/wire_profile";
 export { debugLog, errorMessage } from "./debug_log";
 export { type CallFrame, decodeFrame, encodeFrame, type ReplyFrame } from "./frames";
@@ -31,4 +34,4 @@ export {
 } from "./method_codec";
 export { CONNECT_MESSAGE, postFrame } from "./transports/parent_window_transport";
 export { selectTransport } from "./transports/select_transport";
-export type { Transport } from "./transports/transport";
+export type { FrameReceiver, Transport } from "./transports/transport";
