@@ -27,7 +27,7 @@ public final class Answer {
     byte[] envelope;
     try {
       envelope = MethodCodec.encodeResultEnvelope(result);
-    } catch (HostCodec.EncodeError error) {
+    } catch (EncodeError error) {
       envelope = hostFailure(error);
     }
     send.accept(Frames.encodeReply(id, envelope));
@@ -61,15 +61,11 @@ public final class Answer {
     return true;
   }
 
-  boolean isAnswered() {
-    return answered.get();
-  }
-
   private static byte[] errorEnvelope(HostError error) {
     try {
       return MethodCodec.encodeErrorEnvelope(
           error.getCode(), error.getHostMessage(), error.getDetails());
-    } catch (HostCodec.EncodeError encodeError) {
+    } catch (EncodeError encodeError) {
       return hostFailure(encodeError);
     }
   }
@@ -79,7 +75,7 @@ public final class Answer {
     String message = reason.getMessage() != null ? reason.getMessage() : name;
     try {
       return MethodCodec.encodeErrorEnvelope(HostDispatcher.HOST_FAILURE_CODE, message, null);
-    } catch (HostCodec.EncodeError unencodable) {
+    } catch (EncodeError unencodable) {
       return MethodCodec.encodeErrorEnvelope(HostDispatcher.HOST_FAILURE_CODE, name, null);
     }
   }

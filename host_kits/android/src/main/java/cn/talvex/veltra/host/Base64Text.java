@@ -1,6 +1,5 @@
 package cn.talvex.veltra.host;
 
-import cn.talvex.veltra.host.HostCodec.DecodeError;
 import java.util.Arrays;
 import java.util.Base64;
 

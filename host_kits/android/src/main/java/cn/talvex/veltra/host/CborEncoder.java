@@ -1,6 +1,29 @@
 package cn.talvex.veltra.host;
 
-import cn.talvex.veltra.host.HostCodec.EncodeError;
+import static cn.talvex.veltra.host.WireProfile.CANONICAL_NAN_BITS;
+import static cn.talvex.veltra.host.WireProfile.FLOAT_DOUBLE;
+import static cn.talvex.veltra.host.WireProfile.INFO_EIGHT_BYTES;
+import static cn.talvex.veltra.host.WireProfile.INFO_FOUR_BYTES;
+import static cn.talvex.veltra.host.WireProfile.INFO_ONE_BYTE;
+import static cn.talvex.veltra.host.WireProfile.INFO_TWO_BYTES;
+import static cn.talvex.veltra.host.WireProfile.MAJOR_BYTES;
+import static cn.talvex.veltra.host.WireProfile.MAJOR_LIST;
+import static cn.talvex.veltra.host.WireProfile.MAJOR_MAP;
+import static cn.talvex.veltra.host.WireProfile.MAJOR_NEGATIVE;
+import static cn.talvex.veltra.host.WireProfile.MAJOR_SIMPLE;
+import static cn.talvex.veltra.host.WireProfile.MAJOR_TAG;
+import static cn.talvex.veltra.host.WireProfile.MAJOR_TEXT;
+import static cn.talvex.veltra.host.WireProfile.MAJOR_UNSIGNED;
+import static cn.talvex.veltra.host.WireProfile.MAX_NESTING_DEPTH;
+import static cn.talvex.veltra.host.WireProfile.SIMPLE_FALSE;
+import static cn.talvex.veltra.host.WireProfile.SIMPLE_NULL;
+import static cn.talvex.veltra.host.WireProfile.SIMPLE_TRUE;
+import static cn.talvex.veltra.host.WireProfile.TAG_FLOAT32_LE;
+import static cn.talvex.veltra.host.WireProfile.TAG_FLOAT64_LE;
+import static cn.talvex.veltra.host.WireProfile.TAG_INT32_LE;
+import static cn.talvex.veltra.host.WireProfile.TAG_INT64_LE;
+import static cn.talvex.veltra.host.WireProfile.initialByte;
+
 import java.nio.ByteBuffer;
 import java.util.Arrays;
 import java.util.HashSet;
@@ -10,20 +33,6 @@ import java.util.Set;
 
 /** Writes one host value in the profile: shortest heads, definite lengths, float64, LE arrays. */
 final class CborEncoder {
-  private static final int MAJOR_UNSIGNED = 0;
-  private static final int MAJOR_NEGATIVE = 1;
-  private static final int MAJOR_BYTES = 2;
-  private static final int MAJOR_TEXT = 3;
-  private static final int MAJOR_LIST = 4;
-  private static final int MAJOR_MAP = 5;
-  private static final int MAJOR_TAG = 6;
-
-  static final int TAG_INT32_LE = 78;
-  static final int TAG_INT64_LE = 79;
-  static final int TAG_FLOAT32_LE = 85;
-  static final int TAG_FLOAT64_LE = 86;
-
-  private static final long CANONICAL_NAN = 0x7ff8_0000_0000_0000L;
   private static final Object NULL_KEY = new Object();
 
   private byte[] buffer = new byte[256];
@@ -71,20 +80,19 @@ final class CborEncoder {
   /** {@code argument} is unsigned: a negative long stands for 2^63 and up. */
   private void writeHead(int major, long argument) {
     reserve(9);
-    int type = major << 5;
-    if (argument >= 0 && argument < 24) {
-      buffer[length++] = (byte) (type | (int) argument);
+    if (argument >= 0 && argument < INFO_ONE_BYTE) {
+      buffer[length++] = (byte) initialByte(major, (int) argument);
     } else if (argument >= 0 && argument < 0x100) {
-      buffer[length++] = (byte) (type | 24);
+      buffer[length++] = (byte) initialByte(major, INFO_ONE_BYTE);
       buffer[length++] = (byte) argument;
     } else if (argument >= 0 && argument < 0x1_0000) {
-      buffer[length++] = (byte) (type | 25);
+      buffer[length++] = (byte) initialByte(major, INFO_TWO_BYTES);
       writeBigEndian(argument, 2);
     } else if (argument >= 0 && argument < 0x1_0000_0000L) {
-      buffer[length++] = (byte) (type | 26);
+      buffer[length++] = (byte) initialByte(major, INFO_FOUR_BYTES);
       writeBigEndian(argument, 4);
     } else {
-      buffer[length++] = (byte) (type | 27);
+      buffer[length++] = (byte) initialByte(major, INFO_EIGHT_BYTES);
       writeBigEndian(argument, 8);
     }
   }
@@ -97,9 +105,9 @@ final class CborEncoder {
 
   private void writeValue(Object value, int depth) {
     if (value == null) {
-      writeByte(0xf6);
+      writeByte(initialByte(MAJOR_SIMPLE, SIMPLE_NULL));
     } else if (value instanceof Boolean) {
-      writeByte((Boolean) value ? 0xf5 : 0xf4);
+      writeByte(initialByte(MAJOR_SIMPLE, (Boolean) value ? SIMPLE_TRUE : SIMPLE_FALSE));
     } else if (value instanceof Long) {
       long number = (Long) value;
       // -1 - n as an unsigned argument is the bitwise complement of n.
@@ -108,9 +116,8 @@ final class CborEncoder {
     } else if (value instanceof Double) {
       double number = (Double) value;
       reserve(9);
-      buffer[length++] = (byte) 0xfb;
-      // One NaN on the wire whatever payload the value carries.
-      writeBigEndian(Double.isNaN(number) ? CANONICAL_NAN : Double.doubleToRawLongBits(number), 8);
+      buffer[length++] = (byte) initialByte(MAJOR_SIMPLE, FLOAT_DOUBLE);
+      writeBigEndian(Double.isNaN(number) ? CANONICAL_NAN_BITS : Double.doubleToRawLongBits(number), 8);
     } else if (value instanceof String) {
       writeText((String) value);
     } else if (value instanceof byte[]) {
@@ -199,8 +206,8 @@ final class CborEncoder {
 
   /** Lists and maps open a level; the head is written only once the level is allowed. */
   private void enter(int depth, int major, int size) {
-    if (depth >= HostCodec.MAX_NESTING_DEPTH) {
-      throw new EncodeError("lists and maps nested deeper than " + HostCodec.MAX_NESTING_DEPTH);
+    if (depth >= MAX_NESTING_DEPTH) {
+      throw new EncodeError("lists and maps nested deeper than " + MAX_NESTING_DEPTH);
     }
     writeHead(major, size);
   }

@@ -1,6 +1,5 @@
 package cn.talvex.veltra.host;
 
-import cn.talvex.veltra.host.HostCodec.DecodeError;
 import cn.talvex.veltra.host.Frames.Frame;
 import cn.talvex.veltra.host.MethodCodec.MethodCall;
 import java.util.Map;

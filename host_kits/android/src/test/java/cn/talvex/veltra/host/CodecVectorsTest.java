@@ -5,8 +5,6 @@ import static org.junit.jupiter.api.Assertions.assertThrows;
 import static org.junit.jupiter.api.Assertions.assertTrue;
 import static org.junit.jupiter.api.DynamicTest.dynamicTest;
 
-import cn.talvex.veltra.host.HostCodec.DecodeError;
-import cn.talvex.veltra.host.HostCodec.EncodeError;
 import java.util.ArrayList;
 import java.util.List;
 import java.util.Map;
