@@ -27,6 +27,7 @@ import {
   MAJOR_TEXT,
   MAJOR_UNSIGNED,
   MAX_NESTING_DEPTH,
+  NEGATIVE_ZERO_MAP_KEY,
   NESTING_TOO_DEEP,
   SIMPLE_FALSE,
   SIMPLE_NULL,
@@ -320,6 +321,8 @@ export class Decoder {
         objectKeys.add(encoded);
       }
       if (duplicate) throw new DecodeError(DUPLICATE_MAP_KEY, keyHead);
+      // Map would keep it as 0.0: the host's key would arrive changed.
+      if (key === 0 && 1 / key < 0) throw new DecodeError(NEGATIVE_ZERO_MAP_KEY, keyHead);
       map.set(key, this.#readItem(depth));
     }
     return map;

@@ -71,6 +71,8 @@ export const UNEXPECTED_BREAK = "unexpected break";
 export const INVALID_UTF8 = "invalid UTF-8";
 export const TYPED_ARRAY_LENGTH = "typed array length not a multiple of element size";
 export const DUPLICATE_MAP_KEY = "duplicate map key";
+/** A JS Map keeps -0.0 as 0.0, so such a key would arrive changed: refused instead. */
+export const NEGATIVE_ZERO_MAP_KEY = "negative zero map key";
 
 /** Every reason a `DecodeError` from the decoder can carry: a closed list. */
 export const DECODE_REASONS: readonly string[] = [
@@ -88,6 +90,7 @@ export const DECODE_REASONS: readonly string[] = [
   INVALID_UTF8,
   TYPED_ARRAY_LENGTH,
   DUPLICATE_MAP_KEY,
+  NEGATIVE_ZERO_MAP_KEY,
 ];
 
 /** Thrown by the encoder for a value that has no encoding as a host value. */

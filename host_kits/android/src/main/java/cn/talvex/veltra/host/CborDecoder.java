@@ -20,6 +20,7 @@ import static cn.talvex.veltra.host.WireProfile.MAJOR_TAG;
 import static cn.talvex.veltra.host.WireProfile.MAJOR_TEXT;
 import static cn.talvex.veltra.host.WireProfile.MAJOR_UNSIGNED;
 import static cn.talvex.veltra.host.WireProfile.MAX_NESTING_DEPTH;
+import static cn.talvex.veltra.host.WireProfile.NEGATIVE_ZERO_MAP_KEY;
 import static cn.talvex.veltra.host.WireProfile.NESTING_TOO_DEEP;
 import static cn.talvex.veltra.host.WireProfile.SIMPLE_FALSE;
 import static cn.talvex.veltra.host.WireProfile.SIMPLE_NULL;
@@ -144,6 +145,7 @@ final class CborDecoder {
       if (!keys.add(CborEncoder.keyIdentity(key, encoding)) || map.containsKey(key)) {
         throw new DecodeError(DUPLICATE_MAP_KEY, keyHead);
       }
+      if (WireProfile.isNegativeZero(key)) throw new DecodeError(NEGATIVE_ZERO_MAP_KEY, keyHead);
       map.put(key, readItem(depth));
     }
     return map;

@@ -225,6 +225,9 @@ final class CborEncoder {
       int keyStart = length;
       writeValue(entry.getKey(), depth + 1);
       Object key = entry.getKey();
+      if (WireProfile.isNegativeZero(key)) {
+        throw new EncodeError("a map key of -0.0, which the module cannot keep apart from 0.0");
+      }
       byte[] encoding = standsForItself(key) ? null : Arrays.copyOfRange(buffer, keyStart, length);
       if (!keys.add(keyIdentity(key, encoding))) {
         throw new EncodeError("two map keys with the same encoding");

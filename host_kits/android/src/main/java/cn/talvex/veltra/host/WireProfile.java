@@ -72,4 +72,10 @@ final class WireProfile {
   static final String INVALID_UTF8 = "invalid UTF-8";
   static final String TYPED_ARRAY_LENGTH = "typed array length not a multiple of element size";
   static final String DUPLICATE_MAP_KEY = "duplicate map key";
+  /** The module's maps cannot keep -0.0 apart from 0.0, so neither end takes it as a key. */
+  static final String NEGATIVE_ZERO_MAP_KEY = "negative zero map key";
+
+  static boolean isNegativeZero(Object key) {
+    return key instanceof Double && Double.doubleToRawLongBits((Double) key) == Long.MIN_VALUE;
+  }
 }

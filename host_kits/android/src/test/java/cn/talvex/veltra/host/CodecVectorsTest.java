@@ -6,6 +6,8 @@ import static org.junit.jupiter.api.Assertions.assertTrue;
 import static org.junit.jupiter.api.DynamicTest.dynamicTest;
 
 import java.util.ArrayList;
+import java.util.Collections;
+import java.util.LinkedHashMap;
 import java.util.List;
 import java.util.Map;
 import java.util.stream.Stream;
@@ -86,5 +88,21 @@ class CodecVectorsTest {
       EncodeError error = assertThrows(EncodeError.class, () -> HostCodec.encode(value));
       assertEquals("not a host value: " + value.getClass().getName(), error.getMessage());
     }
+  }
+
+  @Test
+  void refusesAMapKeyOfNegativeZeroWhichTheModuleWouldTurnIntoZero() {
+    Map<Object, Object> map = new LinkedHashMap<>();
+    map.put(1L, "one");
+    map.put(-0.0, "zero");
+    for (Object value : new Object[] {map, Collections.singletonList(map)}) {
+      EncodeError error = assertThrows(EncodeError.class, () -> HostCodec.encode(value));
+      assertEquals("a map key of -0.0, which the module cannot keep apart from 0.0",
+          error.getMessage());
+    }
+    // Inside a list key the sign survives both ends.
+    Object listKey = Collections.singletonMap(Collections.singletonList(-0.0), "z");
+    assertEquals("a181fb8000000000000000617a",
+        Hex.encode(HostCodec.encode(listKey)));
   }
 }
