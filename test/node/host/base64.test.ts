@@ -1,20 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { decodeBase64, encodeBase64 } from "../../../src/host/base64";
 import { DecodeError } from "../../../src/host/codec/wire_profile";
+import { base64Vectors } from "../../vectors/base64_vectors";
+import { bytesToHex, hexToBytes } from "../../vectors/codec_vectors";
 
 describe("base64", () => {
-  it.each([
-    ["", []],
-    ["AA==", [0]],
-    ["AAE=", [0, 1]],
-    ["AAEC", [0, 1, 2]],
-    ["+/+/", [0xfb, 0xff, 0xbf]],
-    ["Zm9vYmFy", [...new TextEncoder().encode("foobar")]],
-  ])("%j is the encoding of %j", (text, bytes) => {
-    expect(encodeBase64(Uint8Array.from(bytes))).toBe(text);
-    expect([...decodeBase64(text)]).toEqual(bytes);
-  });
-
   it("round-trips every byte value and a 1 MiB frame", () => {
     const everyByte = Uint8Array.from({ length: 256 }, (_, index) => index);
     const large = Uint8Array.from({ length: 1 << 20 }, (_, index) => (index * 7919) & 0xff);
@@ -31,18 +21,12 @@ describe("base64", () => {
     expect(encodeBase64(view)).toBe("AQI=");
   });
 
-  it.each([
-    { text: "AAE", reason: "base64 length not a multiple of 4", offset: 3 },
-    { text: "AA", reason: "base64 length not a multiple of 4", offset: 2 },
-    { text: "AA=A", reason: "misplaced base64 padding", offset: 2 },
-    { text: "A===", reason: "misplaced base64 padding", offset: 1 },
-    { text: "AA==AAAA", reason: "misplaced base64 padding", offset: 2 },
-    { text: "AA\nAA==", reason: "invalid base64 character", offset: 2 },
-    { text: " AAA", reason: "invalid base64 character", offset: 0 },
-    { text: "AA-_", reason: "invalid base64 character", offset: 2 },
-    { text: "AB==", reason: "non-zero base64 padding bits", offset: 1 },
-    { text: "AAB=", reason: "non-zero base64 padding bits", offset: 2 },
-  ])("refuses $text: $reason", ({ text, reason, offset }) => {
+  it.each(base64Vectors.valid)("takes $name, the encoding of its bytes", ({ text, hex }) => {
+    expect(bytesToHex(decodeBase64(text))).toBe(hex);
+    expect(encodeBase64(hexToBytes(hex))).toBe(text);
+  });
+
+  it.each(base64Vectors.refusals)("refuses $name: $reason", ({ text, reason, offset }) => {
     const error = (() => {
       try {
         decodeBase64(text);

@@ -68,7 +68,9 @@ final class Frames {
     boolean exact = map.size() == keys.length;
     for (String key : keys) exact &= map.containsKey(key);
     if (!exact) {
-      throw new DecodeError(kind + " frame keys are not " + String.join(", ", keys));
+      StringBuilder names = new StringBuilder();
+      for (String key : keys) names.append(names.length() == 0 ? "" : ", ").append(key);
+      throw new DecodeError(kind + " frame keys are not " + names);
     }
     if (PUSH_ROUTE.equals(kind)) return new Frame(PUSH_ROUTE, 0, null, null, text(map, "name"));
     Object id = map.get("id");
