@@ -16,6 +16,9 @@ declare global {
   }
 }
 
+/** The module's one ready frame, which a host takes and answers nothing. */
+const READY_TEXT = Buffer.from(encodeFrame({ kind: "ready" })).toString("base64");
+
 /**
  * The object that `WebViewCompat.addWebMessageListener` injects, with a host that keeps every
  * call: the bench decides when the reply arrives, so that it can time from that moment.
@@ -26,7 +29,7 @@ export const ANDROID_HOST_SCRIPT = `(() => {
   window.__benchCalls = [];
   window.veltra = {
     onmessage: null,
-    postMessage(frame) { window.__benchCalls.push(frame); },
+    postMessage(frame) { if (frame !== ${JSON.stringify(READY_TEXT)}) window.__benchCalls.push(frame); },
     addEventListener(type, listener) { if (type === "message") listeners.push(listener); },
     removeEventListener(type, listener) { const at = listeners.indexOf(listener); if (at >= 0) listeners.splice(at, 1); },
   };

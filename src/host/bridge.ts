@@ -88,7 +88,8 @@ export class Bridge {
         this.#pushRouteListeners.notify(frame.name);
         return;
       case "call":
-        warnDropped(new Error("the host sent a call frame, which only the module sends"));
+      case "ready":
+        warnDropped(new Error(`the host sent a ${frame.kind} frame, which only the module sends`));
         return;
     }
   }

@@ -23,13 +23,22 @@ interface PushRouteFrame {
   readonly name: string;
 }
 
-export type Frame = CallFrame | ReplyFrame | PushRouteFrame;
+/**
+ * Module → host, Android only: posted once per page load as soon as the module listens, so the
+ * host has a reply proxy to push through before any call. The host answers nothing.
+ */
+export interface ReadyFrame {
+  readonly kind: "ready";
+}
+
+export type Frame = CallFrame | ReplyFrame | PushRouteFrame | ReadyFrame;
 
 /** Each frame's keys in wire order; a frame has these and no others. */
 const FRAME_KEYS = {
   call: ["kind", "id", "channel", "message"],
   reply: ["kind", "id", "message"],
   pushRoute: ["kind", "name"],
+  ready: ["kind"],
 } as const;
 
 export function encodeFrame(frame: Frame): Uint8Array {
@@ -38,18 +47,19 @@ export function encodeFrame(frame: Frame): Uint8Array {
   return encodeHostValue(new Map(FRAME_KEYS[frame.kind].map((key) => [key, fields[key]!])));
 }
 
-/** Takes exactly the three frames: no missing, extra or mistyped key. */
+/** Takes exactly the four frames: no missing, extra or mistyped key. */
 export function decodeFrame(bytes: Uint8Array): Frame {
   const map = decodeHostValue(bytes);
   const kind = map instanceof Map ? map.get("kind") : null;
-  if (kind !== "call" && kind !== "reply" && kind !== "pushRoute") {
-    throw new DecodeError("frame is not a map of kind call, reply or pushRoute");
+  if (kind !== "call" && kind !== "reply" && kind !== "pushRoute" && kind !== "ready") {
+    throw new DecodeError("frame is not a map of kind call, reply, pushRoute or ready");
   }
   const frame = map as HostMap;
   const keys = FRAME_KEYS[kind];
   if (frame.size !== keys.length || !keys.every((key) => frame.has(key))) {
     throw new DecodeError(`${kind} frame keys are not ${keys.join(", ")}`);
   }
+  if (kind === "ready") return { kind };
   if (kind === "pushRoute") return { kind, name: frameText(frame, "name") };
   const id = frame.get("id");
   if (typeof id !== "bigint" || id < 0n) {

@@ -203,6 +203,16 @@ describe("the Android host kit against the built module", () => {
     expect(s.unhandled).toEqual([]);
   });
 
+  it("pushes a route to the demo page, which has made no call: the ready frame brought the proxy", async () => {
+    const s = await openOnKit("configured", "/demo");
+    await s.pushRoute("/my-page");
+    await expect.poll(() => s.page.locator(".my-nickname").textContent()).toBe("塔尔维用户");
+    expect(s.calls).toEqual(["cn.talvex/user getCurrentUser null"]);
+    expect(s.kitLines).toEqual(["pushed /my-page true"]);
+    expect(s.console).toEqual([]);
+    expect(s.unhandled).toEqual([]);
+  });
+
   it("tells the About page that it has no handler for getAboutInfo", async () => {
     const s = await openOnKit("none", "/about");
     await expectEventually(() => s.console.length >= 1, "the load's log line");

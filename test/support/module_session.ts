@@ -1,7 +1,7 @@
 import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import type { Browser, BrowserContextOptions, Frame, Page } from "playwright-core";
-import { encodeFrame } from "../../src/host/frames";
+import { decodeFrame, encodeFrame } from "../../src/host/frames";
 import { HostDispatcher, type ObservedCall } from "../../src/host_kit/host_dispatcher";
 
 export type TransportKind = "ios" | "android" | "iframe";
@@ -134,8 +134,12 @@ export async function openModule(
   const unhandled: string[] = [];
   host.onCall((call) => calls.push(call));
 
-  const dispatch = async (frame: string): Promise<string> =>
-    base64(await host.dispatch(fromBase64(frame)));
+  const dispatch = async (frame: string): Promise<string> => {
+    const bytes = fromBase64(frame);
+    // The Android transport's first post hands the host its reply proxy; it gets no answer.
+    if (decodeFrame(bytes).kind === "ready") return "";
+    return base64(await host.dispatch(bytes));
+  };
   await page.exposeFunction("__veltraUnhandled", (text: string) => unhandled.push(text));
   await page.addInitScript(UNHANDLED_SCRIPT);
   const { transport, route, origin = "loopback" } = options;

@@ -1,5 +1,6 @@
 import { encodeBase64 } from "../base64";
 import { DecodeError } from "../codec/wire_profile";
+import { encodeFrame } from "../frames";
 import { type FrameReceiver, receiveBase64, type Transport } from "./transport";
 
 export interface AndroidMessageEvent {
@@ -29,6 +30,9 @@ export class AndroidTransport implements Transport {
     } else {
       this.#bridge.onmessage = listener;
     }
+    // The host's reply proxy comes with our first message: without this it could push no route
+    // to a page that has not called yet.
+    this.#bridge.postMessage(encodeBase64(encodeFrame({ kind: "ready" })));
   }
 
   send(frame: Uint8Array): void {

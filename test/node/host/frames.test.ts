@@ -13,6 +13,7 @@ describe("bridge frames", () => {
     ["a reply without handler", { kind: "reply", id: 0n, message: null }],
     ["a push route", { kind: "pushRoute", name: "/about" }],
     ["a push route to the empty name", { kind: "pushRoute", name: "" }],
+    ["a ready frame", { kind: "ready" }],
   ])("round-trip %s as a map with text keys", (_what, frame) => {
     const bytes = encodeFrame(frame);
     expect(decodeFrame(bytes)).toEqual(frame);
@@ -53,6 +54,7 @@ describe("bridge frames", () => {
     ["a push route whose name is null", map(["kind", "pushRoute"], ["name", null])],
     ["a push route with an id", map(["kind", "pushRoute"], ["name", "/"], ["id", 1n])],
     ["a key that is no text", map(["kind", "pushRoute"], ["name", "/"], [1n, "/"])],
+    ["a ready frame with a name", map(["kind", "ready"], ["name", "/"])],
   ])("refuse %s with DecodeError", (_what, value) => {
     expect(() => decodeFrame(encodeHostValue(value))).toThrow(DecodeError);
     // The bytes decoded fine; only their shape is wrong, so the refusal names no byte.

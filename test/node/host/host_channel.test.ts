@@ -196,6 +196,7 @@ describe("HostChannel over the bridge", () => {
         message: new Uint8Array(),
       }),
     },
+    { what: "a ready frame, which only the module sends", bytes: encodeFrame({ kind: "ready" }) },
   ])("warns about $what, drops it, and keeps working", async ({ bytes }) => {
     host.handle("cn.talvex/app", "fine", () => "still fine");
     const pending = await unansweredCall("pending");

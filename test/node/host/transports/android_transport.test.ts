@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { decodeBase64, encodeBase64 } from "../../../../src/host/base64";
 import { Bridge } from "../../../../src/host/bridge";
+import { decodeHostValue } from "../../../../src/host/codec/host_codec";
 import { decodeFrame, encodeFrame, type Frame } from "../../../../src/host/frames";
 import {
   type AndroidMessageEvent,
@@ -47,6 +48,16 @@ const shapes = [
 const asArrayBuffer = (bytes: Uint8Array): ArrayBuffer => bytes.slice().buffer;
 
 describe.each(shapes)("AndroidTransport $shape", ({ make }) => {
+  it("posts one ready frame as soon as it listens, before any call", () => {
+    const { bridge: veltra } = make();
+    new Bridge(new AndroidTransport(veltra));
+
+    const posted = vi.mocked(veltra.postMessage).mock.calls.map(([text]) => text);
+    expect(posted).toEqual([encodeBase64(encodeFrame({ kind: "ready" }))]);
+    // Nothing but the kind: the host needs no more to take the reply proxy.
+    expect(decodeHostValue(decodeBase64(posted[0]!))).toEqual(new Map([["kind", "ready"]]));
+  });
+
   it("posts call frames as base64 and takes replies as base64 text or as an ArrayBuffer", async () => {
     const { bridge: veltra, deliver } = make();
     const bridge = new Bridge(new AndroidTransport(veltra));
@@ -57,6 +68,7 @@ describe.each(shapes)("AndroidTransport $shape", ({ make }) => {
       .mocked(veltra.postMessage)
       .mock.calls.map(([text]) => decodeFrame(decodeBase64(text)));
     expect(posted).toEqual([
+      { kind: "ready" },
       { kind: "call", id: 1n, channel: "cn.talvex/user", message: Uint8Array.of(1) },
       { kind: "call", id: 2n, channel: "cn.talvex/user", message: Uint8Array.of(2) },
     ]);

@@ -4,13 +4,15 @@ import java.util.LinkedHashMap;
 import java.util.Map;
 
 /**
- * The bridge's three frames, each one CBOR map with text keys: call (module to host), reply and
- * pushRoute (host to module). A frame has exactly its keys, in this order on the wire.
+ * The bridge's four frames, each one CBOR map with text keys: call and ready (module to host),
+ * reply and pushRoute (host to module). A frame has exactly its keys, in this order on the wire.
  */
 final class Frames {
   static final String CALL = "call";
   static final String REPLY = "reply";
   static final String PUSH_ROUTE = "pushRoute";
+  /** Posted once per page load as soon as the module listens; it carries the reply proxy. */
+  static final String READY = "ready";
 
   private Frames() {}
 
@@ -56,14 +58,14 @@ final class Frames {
     return HostCodec.encode(frame);
   }
 
-  /** Takes exactly the three frames: no missing, extra or mistyped key. */
+  /** Takes exactly the four frames: no missing, extra or mistyped key. */
   static Frame decode(byte[] bytes) {
     Object value = HostCodec.decode(bytes);
     Map<?, ?> map = value instanceof Map ? (Map<?, ?>) value : null;
     Object kind = map == null ? null : map.get("kind");
     String[] keys = keysOf(kind);
     if (keys == null) {
-      throw new DecodeError("frame is not a map of kind call, reply or pushRoute");
+      throw new DecodeError("frame is not a map of kind call, reply, pushRoute or ready");
     }
     boolean exact = map.size() == keys.length;
     for (String key : keys) exact &= map.containsKey(key);
@@ -72,6 +74,7 @@ final class Frames {
       for (String key : keys) names.append(names.length() == 0 ? "" : ", ").append(key);
       throw new DecodeError(kind + " frame keys are not " + names);
     }
+    if (READY.equals(kind)) return new Frame(READY, 0, null, null, null);
     if (PUSH_ROUTE.equals(kind)) return new Frame(PUSH_ROUTE, 0, null, null, text(map, "name"));
     Object id = map.get("id");
     if (!(id instanceof Long) || (Long) id < 0) {
@@ -89,6 +92,7 @@ final class Frames {
     if (CALL.equals(kind)) return new String[] {"kind", "id", "channel", "message"};
     if (REPLY.equals(kind)) return new String[] {"kind", "id", "message"};
     if (PUSH_ROUTE.equals(kind)) return new String[] {"kind", "name"};
+    if (READY.equals(kind)) return new String[] {"kind"};
     return null;
   }
 

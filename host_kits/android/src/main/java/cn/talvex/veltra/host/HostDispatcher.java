@@ -57,6 +57,10 @@ public final class HostDispatcher {
       dropped(error.getMessage());
       return;
     }
+    if (Frames.READY.equals(frame.kind)) {
+      lastSender = replyTo;
+      return;
+    }
     if (!Frames.CALL.equals(frame.kind)) {
       dropped("expected a call frame, got a " + frame.kind + " frame");
       return;

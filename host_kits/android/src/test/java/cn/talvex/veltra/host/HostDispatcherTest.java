@@ -201,7 +201,7 @@ class HostDispatcherTest {
         Arguments.of("bytes that are no CBOR", Base64Text.encode(new byte[] {(byte) 0xff}),
             "unexpected break at byte 0"),
         Arguments.of("a map that is no frame", Base64Text.encode(HostCodec.encode(details())),
-            "frame is not a map of kind call, reply or pushRoute"),
+            "frame is not a map of kind call, reply, pushRoute or ready"),
         Arguments.of("a call with an extra key", Base64Text.encode(HostCodec.encode(extraKey)),
             "call frame keys are not kind, id, channel, message"),
         Arguments.of("a call with a negative id", Base64Text.encode(HostCodec.encode(negativeId)),
