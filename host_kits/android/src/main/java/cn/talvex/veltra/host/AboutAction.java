@@ -1,5 +1,7 @@
 package cn.talvex.veltra.host;
 
+import androidx.annotation.NonNull;
+import androidx.annotation.Nullable;
 import java.util.Map;
 
 /**
@@ -20,7 +22,7 @@ public enum AboutAction {
   VERSION_UPDATE("versionUpdate");
 
   /** The key of "openAboutAction"'s argument map. */
-  public static final String ARGUMENT_KEY = "action";
+  @NonNull public static final String ARGUMENT_KEY = "action";
 
   private final String wireName;
 
@@ -28,12 +30,14 @@ public enum AboutAction {
     this.wireName = wireName;
   }
 
+  @NonNull
   public String wireName() {
     return wireName;
   }
 
   /** The kind with exactly this wire name, or null. */
-  public static AboutAction fromWireName(String name) {
+  @Nullable
+  public static AboutAction fromWireName(@Nullable String name) {
     for (AboutAction action : values()) {
       if (action.wireName.equals(name)) return action;
     }
@@ -41,7 +45,8 @@ public enum AboutAction {
   }
 
   /** The kind that an "openAboutAction" argument names, or null when it names none. */
-  public static AboutAction of(Object argument) {
+  @Nullable
+  public static AboutAction of(@Nullable Object argument) {
     if (!(argument instanceof Map)) return null;
     Object name = ((Map<?, ?>) argument).get(ARGUMENT_KEY);
     return name instanceof String ? fromWireName((String) name) : null;

@@ -24,6 +24,7 @@ import static cn.talvex.veltra.host.WireProfile.TAG_INT32_LE;
 import static cn.talvex.veltra.host.WireProfile.TAG_INT64_LE;
 import static cn.talvex.veltra.host.WireProfile.initialByte;
 
+import java.math.BigInteger;
 import java.nio.ByteBuffer;
 import java.util.Arrays;
 import java.util.HashSet;
@@ -103,7 +104,25 @@ final class CborEncoder {
     }
   }
 
-  private void writeValue(Object value, int depth) {
+  /**
+   * Integers and floats of the narrower Java types, as a Kotlin {@code mapOf("closed" to 1)}
+   * holds them, widened without loss; a {@link BigInteger} is an integer while it fits int64.
+   */
+  static Object widen(Object value) {
+    if (value instanceof Integer || value instanceof Short || value instanceof Byte) {
+      return ((Number) value).longValue();
+    }
+    if (value instanceof Float) return ((Float) value).doubleValue();
+    if (value instanceof BigInteger) {
+      BigInteger integer = (BigInteger) value;
+      if (integer.bitLength() > 63) throw new EncodeError("integer outside int64: " + integer);
+      return integer.longValue();
+    }
+    return value;
+  }
+
+  private void writeValue(Object given, int depth) {
+    Object value = widen(given);
     if (value == null) {
       writeByte(initialByte(MAJOR_SIMPLE, SIMPLE_NULL));
     } else if (value instanceof Boolean) {
@@ -223,8 +242,8 @@ final class CborEncoder {
     Set<Object> keys = new HashSet<>();
     for (Map.Entry<?, ?> entry : map.entrySet()) {
       int keyStart = length;
-      writeValue(entry.getKey(), depth + 1);
-      Object key = entry.getKey();
+      Object key = widen(entry.getKey());
+      writeValue(key, depth + 1);
       if (WireProfile.isNegativeZero(key)) {
         throw new EncodeError("a map key of -0.0, which the module cannot keep apart from 0.0");
       }

@@ -1,5 +1,6 @@
 package cn.talvex.veltra.host;
 
+import androidx.annotation.NonNull;
 /**
  * Bytes or text refused: why (one of the fixed reasons, the module's own phrases) and the offset
  * of the item at fault. A frame or method call of the wrong shape names no offset.
@@ -26,6 +27,7 @@ public final class DecodeError extends RuntimeException {
     this.offset = NO_OFFSET;
   }
 
+  @NonNull
   public String getReason() {
     return reason;
   }

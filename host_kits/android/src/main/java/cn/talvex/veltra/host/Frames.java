@@ -58,6 +58,12 @@ final class Frames {
     return HostCodec.encode(frame);
   }
 
+  static byte[] encodeReady() {
+    Map<String, Object> frame = new LinkedHashMap<>();
+    frame.put("kind", READY);
+    return HostCodec.encode(frame);
+  }
+
   /** Takes exactly the four frames: no missing, extra or mistyped key. */
   static Frame decode(byte[] bytes) {
     Object value = HostCodec.decode(bytes);

@@ -1,5 +1,7 @@
 package cn.talvex.veltra.host;
 
+import androidx.annotation.NonNull;
+import androidx.annotation.Nullable;
 import java.util.Objects;
 
 /**
@@ -13,26 +15,30 @@ public class HostError extends RuntimeException {
   private final String hostMessage;
   private final transient Object details;
 
-  public HostError(String code, String hostMessage) {
+  public HostError(@NonNull String code, @Nullable String hostMessage) {
     this(code, hostMessage, null);
   }
 
-  public HostError(String code, String hostMessage, Object details) {
+  public HostError(
+      @NonNull String code, @Nullable String hostMessage, @Nullable Object details) {
     super(Objects.requireNonNull(code, "code") + ": " + hostMessage);
     this.code = code;
     this.hostMessage = hostMessage;
     this.details = details;
   }
 
+  @NonNull
   public String getCode() {
     return code;
   }
 
   /** The message the module receives; null when there is none ({@link #getMessage()} never is). */
+  @Nullable
   public String getHostMessage() {
     return hostMessage;
   }
 
+  @Nullable
   public Object getDetails() {
     return details;
   }

@@ -1,5 +1,7 @@
 package cn.talvex.veltra.host;
 
+import androidx.annotation.NonNull;
+import androidx.annotation.Nullable;
 /**
  * A host's answer to one method. Answer through {@code answer}, now or later and from any thread:
  * {@link Answer#success}, {@link Answer#error} or {@link Answer#complete} with a future. Throwing
@@ -9,5 +11,5 @@ package cn.talvex.veltra.host;
  */
 @FunctionalInterface
 public interface MethodHandler {
-  void handle(Object argument, Answer answer) throws Exception;
+  void handle(@Nullable Object argument, @NonNull Answer answer) throws Exception;
 }

@@ -1,5 +1,7 @@
 package cn.talvex.veltra.host;
 
+import androidx.annotation.NonNull;
+import androidx.annotation.Nullable;
 import java.util.LinkedHashMap;
 import java.util.Map;
 
@@ -8,12 +10,13 @@ import java.util.Map;
  * ("未登录", "暂无签名", no avatar). An empty text stays empty. The raw map serves as well.
  */
 public final class UserInfo {
-  public static final String AVATAR = "avatar";
-  public static final String NICKNAME = "nickname";
-  public static final String SIGNATURE = "signature";
+  @NonNull public static final String AVATAR = "avatar";
+  @NonNull public static final String NICKNAME = "nickname";
+  @NonNull public static final String SIGNATURE = "signature";
 
   private UserInfo() {}
 
+  @NonNull
   public static Builder builder() {
     return new Builder();
   }
@@ -24,15 +27,18 @@ public final class UserInfo {
     private Builder() {}
 
     /** The avatar's network address; the module loads it itself. */
-    public Builder avatar(String url) {
+    @NonNull
+    public Builder avatar(@Nullable String url) {
       return put(AVATAR, url);
     }
 
-    public Builder nickname(String nickname) {
+    @NonNull
+    public Builder nickname(@Nullable String nickname) {
       return put(NICKNAME, nickname);
     }
 
-    public Builder signature(String signature) {
+    @NonNull
+    public Builder signature(@Nullable String signature) {
       return put(SIGNATURE, signature);
     }
 
@@ -41,6 +47,7 @@ public final class UserInfo {
       return this;
     }
 
+    @NonNull
     public Map<String, Object> build() {
       return new LinkedHashMap<>(map);
     }

@@ -83,8 +83,34 @@ class CodecVectorsTest {
   }
 
   @Test
+  void widensTheNarrowerNumbersWithoutLoss() {
+    Object[][] cases = {
+        {1, "01"}, {(short) -2, "21"}, {(byte) 24, "1818"}, {Integer.MIN_VALUE, "3a7fffffff"},
+        {1.5f, "fb3ff8000000000000"}, {0.1f, "fb3fb99999a0000000"},
+        {Float.NaN, "fb7ff8000000000000"},
+        {java.math.BigInteger.valueOf(Long.MAX_VALUE), "1b7fffffffffffffff"},
+        {java.math.BigInteger.valueOf(Long.MIN_VALUE), "3b7fffffffffffffff"},
+        // As Kotlin's mapOf("closed" to 1) holds it; an Integer key is the Long key.
+        {Collections.singletonMap("closed", 1), "a166636c6f73656401"},
+    };
+    for (Object[] row : cases) {
+      assertEquals(row[1], Hex.encode(HostCodec.encode(row[0])), String.valueOf(row[0]));
+    }
+    Map<Object, Object> sameKeyTwice = new LinkedHashMap<>();
+    sameKeyTwice.put(1, "int");
+    sameKeyTwice.put(1L, "long");
+    assertThrows(EncodeError.class, () -> HostCodec.encode(sameKeyTwice));
+    for (java.math.BigInteger outside : new java.math.BigInteger[] {
+        java.math.BigInteger.ONE.shiftLeft(63),
+        java.math.BigInteger.ONE.shiftLeft(63).negate().subtract(java.math.BigInteger.ONE)}) {
+      EncodeError error = assertThrows(EncodeError.class, () -> HostCodec.encode(outside));
+      assertEquals("integer outside int64: " + outside, error.getMessage());
+    }
+  }
+
+  @Test
   void encodesOnlyTheProfilesKinds() {
-    for (Object value : new Object[] {1, 1.5f, (short) 2, new Object(), new char[] {'a'}}) {
+    for (Object value : new Object[] {'c', new Object(), new char[] {'a'}, new StringBuilder()}) {
       EncodeError error = assertThrows(EncodeError.class, () -> HostCodec.encode(value));
       assertEquals("not a host value: " + value.getClass().getName(), error.getMessage());
     }

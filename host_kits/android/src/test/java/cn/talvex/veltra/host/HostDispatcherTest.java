@@ -13,7 +13,6 @@ import java.util.List;
 import java.util.Map;
 import java.util.concurrent.CompletableFuture;
 import java.util.concurrent.TimeUnit;
-import java.util.function.Consumer;
 import java.util.stream.Stream;
 import org.junit.jupiter.api.Test;
 import org.junit.jupiter.params.ParameterizedTest;
@@ -21,9 +20,20 @@ import org.junit.jupiter.params.provider.Arguments;
 import org.junit.jupiter.params.provider.MethodSource;
 
 class HostDispatcherTest {
+  interface Arrange {
+    void apply(HostDispatcher dispatcher);
+  }
+
   private static final String APP = Channels.APP;
   private final List<String> warnings = Collections.synchronizedList(new ArrayList<>());
-  private final HostDispatcher dispatcher = new HostDispatcher(warnings::add);
+  /** "text | failure | channel | method" of each ERROR line. */
+  private final List<String> errors = Collections.synchronizedList(new ArrayList<>());
+  private final HostDispatcher dispatcher = new HostDispatcher((level, text, failure, channel,
+      method) -> {
+    if (level == HostLogger.Level.WARNING) warnings.add(text);
+    else errors.add(text + " | " + failure + " | " + channel + " | " + method);
+  });
+  private final ModuleConnection connection = new ModuleConnection(dispatcher);
   private final ModuleEnd module = new ModuleEnd();
 
   private static Map<String, Object> details() {
@@ -63,8 +73,8 @@ class HostDispatcherTest {
           throw new NullPointerException();
         }, envelope(1L, HostDispatcher.HOST_FAILURE_CODE, "java.lang.NullPointerException", null)),
         Arguments.of("a result that is no host value", (MethodHandler) (argument, answer) ->
-            answer.success(7), envelope(1L, HostDispatcher.HOST_FAILURE_CODE,
-                "not a host value: java.lang.Integer", null)),
+            answer.success(new StringBuilder("7")), envelope(1L, HostDispatcher.HOST_FAILURE_CODE,
+                "not a host value: java.lang.StringBuilder", null)),
         Arguments.of("a HostError whose details are no host value",
             (MethodHandler) (argument, answer) -> answer.error(new HostError("E", "m", new Object())),
             envelope(1L, HostDispatcher.HOST_FAILURE_CODE, "not a host value: java.lang.Object",
@@ -77,7 +87,7 @@ class HostDispatcherTest {
       throws Exception {
     dispatcher.handle(APP, "m", handler);
 
-    dispatcher.receive(ModuleEnd.call(41, APP, "m", "in"), module);
+    connection.receive(ModuleEnd.call(41, APP, "m", "in"), module);
 
     awaitReplies(1);
     assertEquals(41, module.frame(0).id);
@@ -88,21 +98,21 @@ class HostDispatcherTest {
 
   static Stream<Arguments> missingHandlers() {
     return Stream.of(
-        Arguments.of("no handler at all", (Consumer<HostDispatcher>) d -> {}),
+        Arguments.of("no handler at all", (Arrange) d -> {}),
         Arguments.of("a handler for another method only",
-            (Consumer<HostDispatcher>) d -> d.handle(APP, "other", (a, answer) -> {})),
+            (Arrange) d -> d.handle(APP, "other", (a, answer) -> {})),
         Arguments.of("a handler on another channel only",
-            (Consumer<HostDispatcher>) d -> d.handle(Channels.USER, "m", (a, answer) -> {})),
+            (Arrange) d -> d.handle(Channels.USER, "m", (a, answer) -> {})),
         Arguments.of("a removed handler",
-            (Consumer<HostDispatcher>) d -> d.handle(APP, "m", (a, answer) -> {}).run()));
+            (Arrange) d -> d.handle(APP, "m", (a, answer) -> {}).run()));
   }
 
   @ParameterizedTest(name = "replies with a null message for {0}")
   @MethodSource("missingHandlers")
-  void repliesNullWithoutHandler(String what, Consumer<HostDispatcher> arrange) {
-    arrange.accept(dispatcher);
+  void repliesNullWithoutHandler(String what, Arrange arrange) {
+    arrange.apply(dispatcher);
 
-    dispatcher.receive(ModuleEnd.call(7, APP, "m", null), module);
+    connection.receive(ModuleEnd.call(7, APP, "m", null), module);
 
     assertEquals(1, module.received.size());
     assertEquals(Frames.REPLY, module.frame(0).kind);
@@ -116,7 +126,7 @@ class HostDispatcherTest {
     dispatcher.handle(APP, "m", (a, answer) -> answer.success("new"));
     removeOld.run();
 
-    dispatcher.receive(ModuleEnd.call(1, APP, "m", null), module);
+    connection.receive(ModuleEnd.call(1, APP, "m", null), module);
 
     assertTrue(HostValues.equal(envelope(0L, "new"), module.envelope(0)));
   }
@@ -128,9 +138,9 @@ class HostDispatcherTest {
     CompletableFuture<Object> future = new CompletableFuture<>();
     dispatcher.handle(APP, "future", (argument, answer) -> answer.complete(future));
 
-    dispatcher.receive(ModuleEnd.call(1, APP, "slow", "first"), module);
-    dispatcher.receive(ModuleEnd.call(2, APP, "future", null), module);
-    dispatcher.receive(ModuleEnd.call(3, APP, "slow", "third"), module);
+    connection.receive(ModuleEnd.call(1, APP, "slow", "first"), module);
+    connection.receive(ModuleEnd.call(2, APP, "future", null), module);
+    connection.receive(ModuleEnd.call(3, APP, "slow", "third"), module);
     assertEquals(0, module.received.size());
 
     pending.get(1).success("to 3");
@@ -154,12 +164,12 @@ class HostDispatcherTest {
       throw new IllegalStateException("after answering");
     });
 
-    dispatcher.receive(ModuleEnd.call(5, APP, "twice", null), module);
+    connection.receive(ModuleEnd.call(5, APP, "twice", null), module);
 
     assertEquals(1, module.received.size());
     assertTrue(HostValues.equal(envelope(0L, "first"), module.envelope(0)));
-    assertEquals(1, warnings.size());
-    assertTrue(warnings.get(0).contains("failed after answering"), warnings.get(0));
+    assertEquals(1, errors.size());
+    assertTrue(errors.get(0).contains("failed after answering"), errors.get(0));
   }
 
   @Test
@@ -167,9 +177,9 @@ class HostDispatcherTest {
     dispatcher.handle(APP, "m", (argument, answer) -> answer.success(argument));
     ModuleEnd reloaded = new ModuleEnd();
 
-    dispatcher.receive(ModuleEnd.call(0, APP, "m", "zero"), module);
-    dispatcher.receive(ModuleEnd.call(Long.MAX_VALUE, APP, "m", "max"), module);
-    dispatcher.receive(ModuleEnd.call(0, APP, "m", "again"), reloaded);
+    connection.receive(ModuleEnd.call(0, APP, "m", "zero"), module);
+    connection.receive(ModuleEnd.call(Long.MAX_VALUE, APP, "m", "max"), module);
+    connection.receive(ModuleEnd.call(0, APP, "m", "again"), reloaded);
 
     assertEquals(0, module.frame(0).id);
     assertEquals(Long.MAX_VALUE, module.frame(1).id);
@@ -207,9 +217,9 @@ class HostDispatcherTest {
         Arguments.of("a call with a negative id", Base64Text.encode(HostCodec.encode(negativeId)),
             "frame id is not an unsigned integer"),
         Arguments.of("a reply frame", Base64Text.encode(reply),
-            "expected a call frame, got a reply frame"),
+            "expected a call or ready frame, got a reply frame"),
         Arguments.of("a push-route frame", Base64Text.encode(Frames.encodePushRoute("/")),
-            "expected a call frame, got a pushRoute frame"));
+            "expected a call or ready frame, got a pushRoute frame"));
   }
 
   @ParameterizedTest(name = "drops {0} with one warning and keeps answering")
@@ -217,8 +227,8 @@ class HostDispatcherTest {
   void dropsBadFrames(String what, String frame, String reason) {
     dispatcher.handle(APP, "m", (argument, answer) -> answer.success(true));
 
-    dispatcher.receive(frame, module);
-    dispatcher.receive(ModuleEnd.call(2, APP, "m", null), module);
+    connection.receive(frame, module);
+    connection.receive(ModuleEnd.call(2, APP, "m", null), module);
 
     assertEquals(List.of("Veltra host dropped a frame: " + reason), warnings);
     assertEquals(1, module.received.size());
@@ -227,7 +237,7 @@ class HostDispatcherTest {
 
   @Test
   void answersACallWhoseMessageIsNoMethodCallWithAnError() {
-    dispatcher.receive(ModuleEnd.callWithMessage(3, APP, HostCodec.encode("close")), module);
+    connection.receive(ModuleEnd.callWithMessage(3, APP, HostCodec.encode("close")), module);
 
     Object expected = envelope(1L, HostDispatcher.INVALID_METHOD_CALL_CODE,
         "method call is not [method, argument]", null);
@@ -236,12 +246,11 @@ class HostDispatcherTest {
 
   @Test
   void pushesRoutesToTheLatestSenderOnceOneHasCalled() {
-    assertFalse(dispatcher.pushRoute("/about"));
     ModuleEnd reloaded = new ModuleEnd();
-    dispatcher.receive(ModuleEnd.call(1, APP, "m", null), module);
-    dispatcher.receive(ModuleEnd.call(1, APP, "m", null), reloaded);
+    connection.receive(ModuleEnd.call(1, APP, "m", null), module);
+    connection.receive(ModuleEnd.call(1, APP, "m", null), reloaded);
 
-    assertTrue(dispatcher.pushRoute("/my-page"));
+    assertTrue(connection.pushRoute("/my-page"));
 
     assertEquals(1, module.received.size());
     Frames.Frame push = reloaded.frame(1);
@@ -250,14 +259,85 @@ class HostDispatcherTest {
   }
 
   @Test
+  void holdsPushesUntilTheReadyFrameAndSendsThemInOrder() {
+    assertTrue(connection.pushRoute("/about"));
+    assertTrue(connection.pushRoute("/my-page"));
+    assertEquals(0, module.received.size());
+
+    connection.receive(ModuleEnd.ready(), module);
+    connection.pushRoute("/demo");
+
+    assertEquals(Arrays.asList("/about", "/my-page", "/demo"), pushedNames(module));
+    assertEquals(List.of(), warnings);
+  }
+
+  @Test
+  void aNewPagesReadyFrameTakesThePushesAndALeftPageHoldsThem() {
+    ModuleEnd reloaded = new ModuleEnd();
+    connection.receive(ModuleEnd.ready(), module);
+    connection.pageLeft();
+    connection.pushRoute("/about");
+    connection.receive(ModuleEnd.ready(), reloaded);
+    connection.pushRoute("/my-page");
+
+    assertEquals(List.of(), pushedNames(module));
+    assertEquals(Arrays.asList("/about", "/my-page"), pushedNames(reloaded));
+  }
+
+  @Test
+  void afterCloseDropsHeldPushesLateAnswersAndFramesWithAWarningEach() {
+    List<Answer> pending = new ArrayList<>();
+    dispatcher.handle(APP, "slow", (argument, answer) -> pending.add(answer));
+    connection.receive(ModuleEnd.call(1, APP, "slow", null), module);
+    connection.pageLeft();
+    connection.pushRoute("/about");
+
+    connection.close();
+    assertTrue(pending.get(0).success("late"));
+    assertFalse(connection.pushRoute("/my-page"));
+    connection.receive(ModuleEnd.call(2, APP, "slow", null), module);
+
+    assertEquals(0, module.received.size());
+    assertEquals(1, pending.size());
+    assertEquals(Arrays.asList(
+        "Veltra host dropped the push of /about: the connection was closed before the module was"
+            + " ready",
+        "Veltra host dropped the answer to call 1 on cn.talvex/app: the connection was closed",
+        "Veltra host dropped the push of /my-page: the connection was closed",
+        "Veltra host dropped a frame that came after the connection was closed"), warnings);
+  }
+
+  @Test
+  void logsAHandlerFailureWithItsThrowableBesideTheHostFailureAnswer() {
+    IllegalStateException bug = new IllegalStateException("handler bug");
+    dispatcher.handle(APP, "m", (argument, answer) -> {
+      throw bug;
+    });
+
+    connection.receive(ModuleEnd.call(1, APP, "m", null), module);
+
+    assertEquals(List.of("Veltra host: m on cn.talvex/app answered as hostFailure: " + bug
+        + " | " + bug + " | cn.talvex/app | m"), errors);
+  }
+
+  private static List<String> pushedNames(ModuleEnd end) {
+    List<String> names = new ArrayList<>();
+    for (int index = 0; index < end.received.size(); index++) {
+      Frames.Frame frame = end.frame(index);
+      if (Frames.PUSH_ROUTE.equals(frame.kind)) names.add(frame.name);
+    }
+    return names;
+  }
+
+  @Test
   void survivesASenderThatThrows() {
     dispatcher.handle(APP, "m", (argument, answer) -> answer.success(null));
-    Consumer<String> gone = frame -> {
+    FrameSender gone = frame -> {
       throw new IllegalStateException("page is gone");
     };
 
-    dispatcher.receive(ModuleEnd.call(1, APP, "m", null), gone);
-    dispatcher.receive(ModuleEnd.call(2, APP, "m", null), module);
+    connection.receive(ModuleEnd.call(1, APP, "m", null), gone);
+    connection.receive(ModuleEnd.call(2, APP, "m", null), module);
 
     assertEquals(1, warnings.size());
     assertTrue(warnings.get(0).startsWith("Veltra host could not send a frame: "));

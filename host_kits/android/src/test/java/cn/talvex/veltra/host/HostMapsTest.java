@@ -39,7 +39,7 @@ class HostMapsTest {
 
     assertHostValue("{\"version\": \"3.2.0\", \"appIcon\": h'8950', \"backIcon\": h'',"
         + " \"arrowIcon\": h'01', \"backgroundColor\": 9223372036839191638,"
-        + " \"dividerColor\": -1513240, \"hotlineNumber\": \" 400-123-4567 \","
+        + " \"dividerColor\": 4293454056, \"hotlineNumber\": \" 400-123-4567 \","
         + " \"hotlineServiceTime\": \"\\u670d\\u52a1\\u65f6\\u95f4\\uff1a8:00-20:00\","
         + " \"items\": [{\"action\": \"versionUpdate\", \"title\": \"\\u7248\\u672c\\u66f4\\u65b0\","
         + " \"showArrow\": true}, {\"action\": \"hotline\","

@@ -3,14 +3,13 @@ package cn.talvex.veltra.host;
 import java.util.ArrayList;
 import java.util.Collections;
 import java.util.List;
-import java.util.function.Consumer;
 
 /** The module's end of the bridge, for the dispatcher's tests: sends calls, keeps what comes back. */
-final class ModuleEnd implements Consumer<String> {
+final class ModuleEnd implements FrameSender {
   final List<String> received = Collections.synchronizedList(new ArrayList<>());
 
   @Override
-  public void accept(String frame) {
+  public void send(String frame) {
     received.add(frame);
   }
 
@@ -20,6 +19,10 @@ final class ModuleEnd implements Consumer<String> {
 
   static String callWithMessage(long id, String channel, byte[] message) {
     return Base64Text.encode(Frames.encodeCall(id, channel, message));
+  }
+
+  static String ready() {
+    return Base64Text.encode(Frames.encodeReady());
   }
 
   Frames.Frame frame(int index) {

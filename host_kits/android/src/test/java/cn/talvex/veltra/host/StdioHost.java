@@ -15,7 +15,8 @@ import java.util.concurrent.CompletableFuture;
  * The kit's dispatcher as a process, for the end-to-end test: one line per message on the
  * standard streams. In: "frame BASE64" from the module, "push NAME" to push a route. Out:
  * "frame BASE64" to the module, "call CHANNEL METHOD ARGUMENT" for each handled call,
- * "warning TEXT" and "pushed NAME true|false".
+ * "warning TEXT", "error TEXT" (a handler failure the module heard as hostFailure) and
+ * "pushed NAME true|false".
  *
  * <p>Arguments: a scenario ("configured", "failing" or "none"), then for "configured" a folder
  * with app.png, back.png and arrow.png, and the avatar's address.
@@ -30,7 +31,9 @@ public final class StdioHost {
   }
 
   public static void main(String[] args) throws IOException {
-    HostDispatcher dispatcher = new HostDispatcher(line -> emit("warning " + line));
+    HostDispatcher dispatcher = new HostDispatcher(
+        (level, text, failure, channel, method) -> emit(level == HostLogger.Level.WARNING
+            ? "warning " + text : "error " + text));
     switch (args[0]) {
       case "configured":
         configure(dispatcher, args[1], args[2]);
@@ -43,13 +46,14 @@ public final class StdioHost {
       default:
         throw new IllegalArgumentException("unknown scenario " + args[0]);
     }
+    ModuleConnection connection = new ModuleConnection(dispatcher);
     BufferedReader in =
         new BufferedReader(new InputStreamReader(System.in, StandardCharsets.UTF_8));
     for (String line = in.readLine(); line != null; line = in.readLine()) {
       if (line.startsWith("frame ")) {
-        dispatcher.receive(line.substring(6), frame -> emit("frame " + frame));
+        connection.receive(line.substring(6), frame -> emit("frame " + frame));
       } else if (line.startsWith("push ")) {
-        emit("pushed " + line.substring(5) + " " + dispatcher.pushRoute(line.substring(5)));
+        emit("pushed " + line.substring(5) + " " + connection.pushRoute(line.substring(5)));
       }
     }
   }

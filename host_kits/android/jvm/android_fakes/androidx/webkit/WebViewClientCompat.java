@@ -1,0 +1,5 @@
+package androidx.webkit;
+
+import android.webkit.WebViewClient;
+
+public class WebViewClientCompat extends WebViewClient {}

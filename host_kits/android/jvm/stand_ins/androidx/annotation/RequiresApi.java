@@ -1,0 +1,16 @@
+package androidx.annotation;
+
+import static java.lang.annotation.ElementType.*;
+
+import java.lang.annotation.Retention;
+import java.lang.annotation.RetentionPolicy;
+import java.lang.annotation.Target;
+
+/** Stand-in for androidx.annotation's RequiresApi (same name, retention and targets). */
+@Retention(RetentionPolicy.CLASS)
+@Target({TYPE, METHOD, CONSTRUCTOR, FIELD, PACKAGE})
+public @interface RequiresApi {
+  int value() default 1;
+
+  int api() default 1;
+}

@@ -1,9 +1,0 @@
-package android.os;
-
-public class Handler {
-  public Handler(Looper looper) {}
-
-  public final boolean post(Runnable r) {
-    return true;
-  }
-}

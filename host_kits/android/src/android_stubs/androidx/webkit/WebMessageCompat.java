@@ -1,7 +1,0 @@
-package androidx.webkit;
-
-public class WebMessageCompat {
-  public String getData() {
-    return null;
-  }
-}
