@@ -76,6 +76,11 @@ export const SYSTEM_REQUIREMENTS: readonly SystemRequirement[] = [
     isPresent: () => isReadable(JUNIT_CONSOLE_JAR),
   },
   {
+    debianPackage: "kotlin",
+    neededFor: "compiling Kotlin against the Android host kit",
+    isPresent: () => succeeds("sh", ["-c", "command -v kotlinc"]),
+  },
+  {
     debianPackage: "xvfb",
     neededFor: "the WebKit tests' virtual display",
     isPresent: () => succeeds("sh", ["-c", "command -v xvfb-run"]),
