@@ -1,8 +1,7 @@
 import { decodeBase64, encodeBase64 } from "../base64";
 import { DecodeError } from "../codec/wire_profile";
 import { errorMessage } from "../debug_log";
-import { decodeFrame } from "../frames";
-import { type CallAnswer, type FrameReceiver, receiveBase64, type Transport } from "./transport";
+import { type FrameReceiver, type PostTransport, receiveBase64 } from "./transport";
 
 /** The script message handler that a `WKScriptMessageHandlerWithReply` named `veltra` installs. */
 export interface IosMessageHandler {
@@ -19,7 +18,8 @@ export class IosReplyError extends Error {
  * The host pushes its own frames through `veltraReceive` on the page's window, which takes no
  * replies.
  */
-export class IosTransport implements Transport {
+export class IosTransport implements PostTransport {
+  readonly answers = "byPost";
   readonly #handler: IosMessageHandler;
   readonly #page: object;
 
@@ -35,7 +35,7 @@ export class IosTransport implements Transport {
         receiver.reportBadFrame(new DecodeError("veltraReceive takes base64 text"));
         return;
       }
-      receiveBase64(receiver, text, (frame) => receiver.receivePushFrame(frame));
+      receiveBase64(receiver, text);
     };
     // Fixed, so that no script of the page can take the host's way in over.
     Object.defineProperty(this.#page, "veltraReceive", {
@@ -46,47 +46,30 @@ export class IosTransport implements Transport {
     });
   }
 
-  send(frame: Uint8Array, answer: CallAnswer): void {
+  async send(frame: Uint8Array): Promise<Uint8Array> {
     const posted = this.#handler.postMessage(encodeBase64(frame));
-    if (!isThenable(posted)) {
-      answer.fail(noReply());
-      return;
+    if (!isThenable(posted)) throw noReply();
+    let reply: unknown;
+    try {
+      reply = await posted;
+    } catch (error) {
+      throw new IosReplyError(`the iOS host rejected the call: ${errorMessage(error)}`);
     }
-    Promise.resolve(posted).then(
-      (reply) => settle(answer, reply),
-      (error: unknown) =>
-        answer.fail(new IosReplyError(`the iOS host rejected the call: ${errorMessage(error)}`)),
-    );
+    if (typeof reply !== "string") throw noReply();
+    try {
+      return decodeBase64(reply);
+    } catch (error) {
+      throw this.notThisReply(errorMessage(error));
+    }
   }
-}
 
-function settle(answer: CallAnswer, reply: unknown): void {
-  if (typeof reply !== "string") {
-    answer.fail(noReply());
-    return;
-  }
-  let frame: ReturnType<typeof decodeFrame>;
-  try {
-    frame = decodeFrame(decodeBase64(reply));
-  } catch (error) {
-    answer.fail(notThisReply(errorMessage(error)));
-    return;
-  }
-  if (frame.kind !== "reply") {
-    answer.fail(notThisReply(`it is a ${frame.kind} frame`));
-  } else if (frame.id !== answer.id) {
-    answer.fail(notThisReply(`it answers call ${frame.id}`));
-  } else {
-    answer.reply(frame.message);
+  notThisReply(reason: string): IosReplyError {
+    return new IosReplyError(`the iOS reply is not a reply frame for this call: ${reason}`);
   }
 }
 
 function noReply(): IosReplyError {
   return new IosReplyError("the iOS handler gave no reply; register it with a reply handler");
-}
-
-function notThisReply(reason: string): IosReplyError {
-  return new IosReplyError(`the iOS reply is not a reply frame for this call: ${reason}`);
 }
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {

@@ -16,7 +16,6 @@ describe("NoneTransport", () => {
     const received: unknown[] = [];
     transport.listen({
       receiveFrame: (frame) => received.push(decodeFrame(frame)),
-      receivePushFrame: () => {},
       reportBadFrame: () => {},
     });
 
