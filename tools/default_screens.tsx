@@ -2,10 +2,12 @@ import { renderToString } from "preact-render-to-string";
 import { OTHER_ROUTES_ATTRIBUTE, SCREEN_ROUTE_ATTRIBUTE } from "../src/app/default_screen_choice";
 import { OTHER_ROUTES_PAGE, ROUTE_TABLE } from "../src/app/route_table";
 import { talvexVeltraApp } from "../src/app/talvex_veltra_app";
-import { Bridge, installBridge, type Transport } from "../src/host";
+import { Bridge, type Transport } from "../src/host";
+import { hostServices } from "../src/pages/host_services";
 import type { AppConfiguration } from "../src/ui/app_configuration";
 import { Navigator } from "../src/ui/navigator";
 import { type PageRoute, RouteSettings } from "../src/ui/page_route";
+import { ProvideServices } from "../src/ui/services";
 
 /** The markup of one page's first frame, and what marks its template for the screen choice. */
 export interface DefaultScreen {
@@ -24,7 +26,9 @@ class UnansweredTransport implements Transport {
 
 function markupOf(config: AppConfiguration, routes: readonly PageRoute[]): string {
   return renderToString(
-    <Navigator initialRoutes={routes} generateRoute={config.onGenerateRoute} />,
+    <ProvideServices services={hostServices(new Bridge(new UnansweredTransport()))}>
+      <Navigator initialRoutes={routes} generateRoute={config.onGenerateRoute} />
+    </ProvideServices>,
   );
 }
 
@@ -34,23 +38,18 @@ function markupOf(config: AppConfiguration, routes: readonly PageRoute[]): strin
  * screen, so they need none of their own.
  */
 export function renderDefaultScreens(): readonly DefaultScreen[] {
-  const previous = installBridge(new Bridge(new UnansweredTransport()));
-  try {
-    const config = talvexVeltraApp.configuration();
-    const screens: DefaultScreen[] = [];
-    for (const [name, page] of ROUTE_TABLE) {
-      if (page === OTHER_ROUTES_PAGE) continue;
-      screens.push({
-        templateAttributes: { [SCREEN_ROUTE_ATTRIBUTE]: name },
-        markup: markupOf(config, config.onGenerateInitialRoutes(name)),
-      });
-    }
+  const config = talvexVeltraApp.configuration();
+  const screens: DefaultScreen[] = [];
+  for (const [name, page] of ROUTE_TABLE) {
+    if (page === OTHER_ROUTES_PAGE) continue;
     screens.push({
-      templateAttributes: { [OTHER_ROUTES_ATTRIBUTE]: true },
-      markup: markupOf(config, [config.onGenerateRoute(new RouteSettings())]),
+      templateAttributes: { [SCREEN_ROUTE_ATTRIBUTE]: name },
+      markup: markupOf(config, config.onGenerateInitialRoutes(name)),
     });
-    return screens;
-  } finally {
-    installBridge(previous);
   }
+  screens.push({
+    templateAttributes: { [OTHER_ROUTES_ATTRIBUTE]: true },
+    markup: markupOf(config, [config.onGenerateRoute(new RouteSettings())]),
+  });
+  return screens;
 }

@@ -1,9 +1,10 @@
 import "../../src/ui/base.css";
 import { render } from "preact";
-import { installBridge } from "../../src/host";
 import { HostDispatcher } from "../../src/host_kit";
 import { aboutPage } from "../../src/pages/about_page/about_page";
+import { hostServices } from "../../src/pages/host_services";
 import { PageView } from "../../src/ui/page_view";
+import { ProvideServices } from "../../src/ui/services";
 import { buildFullAboutInfo, hostItemTitle } from "../data/about_info_data";
 import { inPageBridge } from "./in_page_host";
 
@@ -25,7 +26,7 @@ const info = buildFullAboutInfo();
 const lastTitle = hostItemTitle(10);
 const dispatcher = new HostDispatcher();
 dispatcher.handle("cn.talvex/app", "getAboutInfo", () => info);
-installBridge(inPageBridge(dispatcher));
+const services = hostServices(inPageBridge(dispatcher));
 
 const root = document.getElementById("app") ?? document.body;
 
@@ -66,7 +67,12 @@ async function waitForHostPictures(): Promise<void> {
 
 /** Closing only once the pictures are in place, so every opening decodes them and frees them. */
 async function open(): Promise<void> {
-  render(<PageView page={aboutPage} />, root);
+  render(
+    <ProvideServices services={services}>
+      <PageView page={aboutPage} />
+    </ProvideServices>,
+    root,
+  );
   await waitForHostEntries();
   await nextFrame();
   await waitForHostPictures();

@@ -1,7 +1,6 @@
 import { errorMessage } from "./debug_log";
 import { decodeFrame, encodeFrame, type Frame, type ReplyFrame } from "./frames";
 import { Listeners } from "./listeners";
-import { NoneTransport } from "./transports/none_transport";
 import type { PostTransport, Transport } from "./transports/transport";
 
 /**
@@ -104,23 +103,4 @@ function replyMessage(id: bigint, answer: Uint8Array, transport: PostTransport):
 
 function warnDropped(problem: unknown): void {
   console.warn(`Veltra bridge dropped a frame: ${errorMessage(problem)}`);
-}
-
-let installed: Bridge | null = null;
-let hostless: Bridge | null = null;
-
-/** Makes `bridge` the one the channels use; null goes back to having none. Returns the previous. */
-export function installBridge(bridge: Bridge | null): Bridge | null {
-  const previous = installed;
-  installed = bridge;
-  return previous;
-}
-
-/** The installed bridge or, with none, one that answers every call as a host without handlers. */
-export function currentBridge(): Bridge {
-  if (installed !== null) {
-    return installed;
-  }
-  hostless ??= new Bridge(new NoneTransport());
-  return hostless;
 }

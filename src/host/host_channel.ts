@@ -1,14 +1,16 @@
-import { currentBridge } from "./bridge";
+import type { Bridge } from "./bridge";
 import { HostError, HostNotImplemented } from "./host_error";
 import type { HostValue } from "./host_value";
 import { decodeEnvelope, encodeMethodCall } from "./method_codec";
 
-/** A named method-call channel to the host. */
+/** A named method-call channel to the host, over the bridge it is given. */
 export class HostChannel {
   readonly name: string;
+  readonly #bridge: Bridge;
 
-  constructor(name: string) {
+  constructor(name: string, bridge: Bridge) {
     this.name = name;
+    this.#bridge = bridge;
   }
 
   /**
@@ -17,7 +19,7 @@ export class HostChannel {
    */
   async invokeMethod(method: string, argument: HostValue = null): Promise<HostValue> {
     const message = encodeMethodCall(method, argument);
-    const reply = await currentBridge().call(this.name, message);
+    const reply = await this.#bridge.call(this.name, message);
     if (reply === null) {
       throw new HostNotImplemented(method, this.name);
     }
@@ -29,11 +31,23 @@ export class HostChannel {
   }
 }
 
-export const appChannel = new HostChannel("cn.talvex/app");
-export const userChannel = new HostChannel("cn.talvex/user");
-export const navigationChannel = new HostChannel("cn.talvex/navigation");
+/** The module's three channels to its host. */
+export interface HostChannels {
+  readonly appChannel: HostChannel;
+  readonly userChannel: HostChannel;
+  readonly navigationChannel: HostChannel;
+}
+
+/** The three channels, all over `bridge`. */
+export function hostChannels(bridge: Bridge): HostChannels {
+  return Object.freeze({
+    appChannel: new HostChannel("cn.talvex/app", bridge),
+    userChannel: new HostChannel("cn.talvex/user", bridge),
+    navigationChannel: new HostChannel("cn.talvex/navigation", bridge),
+  });
+}
 
 /** Closing is the host's job; the outcome is left unhandled on purpose (no wait, no catch). */
-export function closeModule(): void {
-  navigationChannel.invokeMethod("close");
+export function closeModule(channels: HostChannels): void {
+  channels.navigationChannel.invokeMethod("close");
 }

@@ -1,19 +1,13 @@
 // The host layer's one entry: what the app, the pages, the host kit, the simulator and the bench
 // may use.
 export { decodeBase64, encodeBase64 } from "./base64";
-export { Bridge, installBridge } from "./bridge";
+export { Bridge } from "./bridge";
 export { bytesToHex, hexToBytes } from "./bytes";
 export { decodeHostValue, encodeHostValue } from "./codec/host_codec";
 export { DecodeError, INT64_MAX, INT64_MIN } from "./codec/wire_profile";
 export { debugLog, errorMessage } from "./debug_log";
 export { type CallFrame, decodeFrame, encodeFrame, type ReplyFrame } from "./frames";
-export {
-  appChannel,
-  closeModule,
-  HostChannel,
-  navigationChannel,
-  userChannel,
-} from "./host_channel";
+export { closeModule, type HostChannels, hostChannels } from "./host_channel";
 export { HostError, HostNotImplemented, HostResultKindError, mapOrNullResult } from "./host_error";
 export {
   type HostKind,

@@ -1,13 +1,18 @@
 import type { ComponentChild } from "preact";
+import type { Services } from "./services";
 
-/** A page description that draws the same thing every time and keeps no state. */
+/**
+ * A page description that draws the same thing every time and keeps no state; `services` are
+ * what the embedding gives where the page is shown.
+ */
 export abstract class StatelessPage {
-  abstract build(): ComponentChild;
+  abstract build(services: Services): ComponentChild;
 }
 
 /** A page description whose content lives in a separate state, made once per route. */
 export abstract class StatefulPage<S extends PageState = PageState> {
-  abstract createState(): S;
+  /** `services` are what the embedding gives where the page is shown. */
+  abstract createState(services: Services): S;
 }
 
 export type Page = StatelessPage | StatefulPage;

@@ -1,15 +1,17 @@
 import { hydrate, render } from "preact";
 import type { RootApplication } from "./app_configuration";
 import { Navigator, type RouteRequests } from "./navigator";
+import { ProvideServices, type Services } from "./services";
 
 /**
  * Starts the UI for a root application object in `root` with the host's initial route name;
- * each name that `routeRequests` hears puts that page on top.
+ * every page is given `services`, and each name that `routeRequests` hears puts that page on top.
  */
 export function runApp(
   app: RootApplication,
   root: HTMLElement,
   initialRouteName: string,
+  services: Services,
   routeRequests?: RouteRequests,
 ): void {
   const config = app.configuration();
@@ -20,11 +22,13 @@ export function runApp(
   // A first frame painted from the page's HTML is taken over in place, node for node.
   const show = root.hasChildNodes() ? hydrate : render;
   show(
-    <Navigator
-      initialRoutes={config.onGenerateInitialRoutes(initialRouteName)}
-      generateRoute={config.onGenerateRoute}
-      routeRequests={routeRequests}
-    />,
+    <ProvideServices services={services}>
+      <Navigator
+        initialRoutes={config.onGenerateInitialRoutes(initialRouteName)}
+        generateRoute={config.onGenerateRoute}
+        routeRequests={routeRequests}
+      />
+    </ProvideServices>,
     root,
   );
 }

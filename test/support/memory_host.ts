@@ -1,5 +1,6 @@
-import { Bridge, installBridge } from "../../src/host/bridge";
+import { Bridge } from "../../src/host/bridge";
 import { encodeFrame } from "../../src/host/frames";
+import { type HostChannels, hostChannels } from "../../src/host/host_channel";
 import type { HostValue } from "../../src/host/host_value";
 import type { FrameReceiver, Transport } from "../../src/host/transports/transport";
 import {
@@ -7,6 +8,8 @@ import {
   type MethodHandler,
   type ObservedCall,
 } from "../../src/host_kit/host_dispatcher";
+import { hostServices } from "../../src/pages/host_services";
+import type { Services } from "../../src/ui/services";
 
 export interface RecordedCall {
   readonly id: bigint;
@@ -18,6 +21,9 @@ export interface RecordedCall {
 export interface MemoryHost {
   readonly dispatcher: HostDispatcher;
   readonly bridge: Bridge;
+  /** The module's channels over that bridge, and the same as pages are given them. */
+  readonly channels: HostChannels;
+  readonly services: Services;
   /** Every well-formed call the module made, in the order they arrived. */
   readonly calls: readonly RecordedCall[];
   /** The calls with their outcomes, for tests that wait for one. */
@@ -29,11 +35,9 @@ export interface MemoryHost {
   injectFrame(bytes: Uint8Array): void;
   /** Waits until everything already sent or injected has been delivered (no fake timers). */
   settle(): Promise<void>;
-  /** Puts back the bridge that was installed before; later replies still reach this bridge. */
-  uninstall(): void;
 }
 
-/** A host that lives in the test: its bridge is installed at once and serves every channel. */
+/** A host that lives in the test, serving every channel over a bridge of its own. */
 export function createMemoryHost(): MemoryHost {
   const dispatcher = new HostDispatcher();
   const transport = new MemoryTransport(dispatcher);
@@ -49,23 +53,17 @@ export function createMemoryHost(): MemoryHost {
     });
     observed.push(call);
   });
-  const previous = installBridge(bridge);
-  let installed = true;
   return {
     dispatcher,
     bridge,
+    channels: hostChannels(bridge),
+    services: hostServices(bridge),
     calls,
     observed,
     handle: (channel, method, handler) => dispatcher.handle(channel, method, handler),
     pushRoute: (name) => transport.deliverLater(encodeFrame({ kind: "pushRoute", name })),
     injectFrame: (bytes) => transport.deliverLater(bytes),
     settle: () => new Promise((resolve) => setTimeout(resolve, 0)),
-    uninstall: () => {
-      if (installed) {
-        installed = false;
-        installBridge(previous);
-      }
-    },
   };
 }
 

@@ -1,11 +1,10 @@
 import {
-  appChannel,
   debugLog,
+  type HostChannels,
   HostError,
   type HostMap,
   HostNotImplemented,
   type HostValue,
-  navigationChannel,
 } from "../../host";
 import type { AboutAction } from "./about_items";
 
@@ -35,30 +34,39 @@ async function logHostFailures(
   }
 }
 
-/** The host's "getAboutInfo" result; undefined when the call failed and was logged. */
-export function requestAboutInfo(): Promise<HostValue | undefined> {
-  return logHostFailures(
-    appChannel.invokeMethod("getAboutInfo"),
-    "获取关于页信息失败：",
-    "当前宿主未实现关于页通道：",
-  );
-}
+/** The About page's three host calls, on the channels it is given. */
+export class AboutCalls {
+  readonly #channels: HostChannels;
 
-/** Tells the host which entry was tapped; the host's result is ignored. */
-export async function _openAction(action: AboutAction): Promise<void> {
-  const argument: HostMap = new Map([["action", action]]);
-  await logHostFailures(
-    appChannel.invokeMethod("openAboutAction", argument),
-    "打开关于页入口失败：",
-    "当前宿主未实现关于页动作：",
-  );
-}
+  constructor(channels: HostChannels) {
+    this.#channels = channels;
+  }
 
-/** Asks the host to close the page; the module removes nothing itself. */
-export async function _close(): Promise<void> {
-  await logHostFailures(
-    navigationChannel.invokeMethod("close"),
-    "关闭关于页失败：",
-    "当前宿主未实现关闭页面：",
-  );
+  /** The host's "getAboutInfo" result; undefined when the call failed and was logged. */
+  requestAboutInfo(): Promise<HostValue | undefined> {
+    return logHostFailures(
+      this.#channels.appChannel.invokeMethod("getAboutInfo"),
+      "获取关于页信息失败：",
+      "当前宿主未实现关于页通道：",
+    );
+  }
+
+  /** Tells the host which entry was tapped; the host's result is ignored. */
+  async _openAction(action: AboutAction): Promise<void> {
+    const argument: HostMap = new Map([["action", action]]);
+    await logHostFailures(
+      this.#channels.appChannel.invokeMethod("openAboutAction", argument),
+      "打开关于页入口失败：",
+      "当前宿主未实现关于页动作：",
+    );
+  }
+
+  /** Asks the host to close the page; the module removes nothing itself. */
+  async _close(): Promise<void> {
+    await logHostFailures(
+      this.#channels.navigationChannel.invokeMethod("close"),
+      "关闭关于页失败：",
+      "当前宿主未实现关闭页面：",
+    );
+  }
 }

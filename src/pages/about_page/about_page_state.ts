@@ -2,7 +2,7 @@ import type { ComponentChild } from "preact";
 import { type HostMap, mapOrNullResult } from "../../host";
 import type { Argb } from "../../ui/argb_color";
 import { PageState } from "../../ui/page";
-import { requestAboutInfo } from "./about_calls";
+import type { AboutCalls } from "./about_calls";
 import { type AboutFields, defaultAboutFields, mergeAboutInfo } from "./about_info";
 import type { AboutItem } from "./about_items";
 import { aboutScreen } from "./about_screen";
@@ -25,12 +25,19 @@ export class _AboutPageState extends PageState {
    */
   loading: Promise<void> | null = null;
 
+  readonly #calls: AboutCalls;
+
+  constructor(calls: AboutCalls) {
+    super();
+    this.#calls = calls;
+  }
+
   override initState(): void {
     this.loading ??= this._loadAboutInfo();
   }
 
   async _loadAboutInfo(): Promise<void> {
-    const reply = await requestAboutInfo();
+    const reply = await this.#calls.requestAboutInfo();
     if (reply === undefined) return;
     // A reply of the wrong kind is a failed call, whether or not the page is still shown.
     const info = mapOrNullResult("getAboutInfo", reply);
@@ -69,6 +76,6 @@ export class _AboutPageState extends PageState {
   }
 
   build(): ComponentChild {
-    return aboutScreen(this.fields());
+    return aboutScreen(this.fields(), this.#calls);
   }
 }

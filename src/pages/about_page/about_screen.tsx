@@ -6,7 +6,7 @@ import { BackChevronIcon, ForwardChevronIcon } from "../../ui/icons";
 import { ScaleDownLine } from "../../ui/scale_down_line";
 import { TappableRow } from "../../ui/tappable_row";
 import { TopBar } from "../../ui/top_bar";
-import { _close, _openAction } from "./about_calls";
+import type { AboutCalls } from "./about_calls";
 import { type AboutFields, DEFAULT_BACKGROUND_COLOR, DEFAULT_DIVIDER_COLOR } from "./about_info";
 import type { AboutAction } from "./about_items";
 import {
@@ -47,13 +47,14 @@ interface ActionRowOptions {
 /** The white row that every entry is drawn in; a tap sends `action`. */
 function aboutRow(
   fields: AboutFields,
+  calls: AboutCalls,
   action: AboutAction,
   className: string,
   content: ComponentChildren,
 ): ComponentChild {
   // A tap only starts the call: its failures are logged by `_openAction` or left unhandled.
   const tap = (): void => {
-    _openAction(action);
+    calls._openAction(action);
   };
   return (
     <TappableRow
@@ -66,12 +67,9 @@ function aboutRow(
   );
 }
 
-function closeTapped(): void {
-  _close();
-}
-
 function _buildActionRow(
   fields: AboutFields,
+  calls: AboutCalls,
   action: AboutAction,
   title: string,
   { fontSize = ACTION_ROW_FONT_SIZE, showArrow = false, trailing = null }: ActionRowOptions = {},
@@ -79,6 +77,7 @@ function _buildActionRow(
   const sizeClass = TITLE_SIZE_CLASSES.get(fontSize);
   return aboutRow(
     fields,
+    calls,
     action,
     "about-row",
     <>
@@ -104,9 +103,14 @@ function _buildActionRow(
 }
 
 /** The hotline entry: one line, shrunk to fit; a tap always sends `hotline`. */
-function _buildHotlineRow(fields: AboutFields, row: AboutHotlineRow): ComponentChild {
+function _buildHotlineRow(
+  fields: AboutFields,
+  calls: AboutCalls,
+  row: AboutHotlineRow,
+): ComponentChild {
   return aboutRow(
     fields,
+    calls,
     "hotline",
     "about-row about-row--hotline",
     <ScaleDownLine
@@ -142,15 +146,18 @@ function _buildAppIcon(fields: AboutFields): ComponentChild {
 }
 
 /** Shows the row exactly as `_buildItem` decided it. */
-function drawRow(fields: AboutFields, row: AboutRow): ComponentChild {
+function drawRow(fields: AboutFields, calls: AboutCalls, row: AboutRow): ComponentChild {
   return row.kind === "hotline"
-    ? _buildHotlineRow(fields, row)
-    : _buildActionRow(fields, row.action, row.title, row);
+    ? _buildHotlineRow(fields, calls, row)
+    : _buildActionRow(fields, calls, row.action, row.title, row);
 }
 
 /** The whole About page, drawn from the state's fields alone; rows are derived afresh every time. */
-export function aboutScreen(fields: AboutFields): ComponentChild {
+export function aboutScreen(fields: AboutFields, calls: AboutCalls): ComponentChild {
   const background = hostColor(fields.backgroundColor, DEFAULT_BACKGROUND_COLOR);
+  const closeTapped = (): void => {
+    calls._close();
+  };
   const close = (
     <button type="button" class="about-close" aria-label="关闭" onClick={closeTapped}>
       <BytesImage
@@ -172,7 +179,7 @@ export function aboutScreen(fields: AboutFields): ComponentChild {
         <div class="about-rows">
           {fields.items.map((item, index) => (
             // Entries may repeat, so their position is their identity.
-            <Fragment key={index}>{drawRow(fields, _buildItem(item, fields))}</Fragment>
+            <Fragment key={index}>{drawRow(fields, calls, _buildItem(item, fields))}</Fragment>
           ))}
         </div>
       </main>

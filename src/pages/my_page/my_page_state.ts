@@ -1,5 +1,5 @@
 import type { ComponentChild } from "preact";
-import { debugLog, HostError, type HostValue, userChannel } from "../../host";
+import { closeModule, debugLog, type HostChannels, HostError, type HostValue } from "../../host";
 import { PageState } from "../../ui/page";
 import { myScreen } from "./my_screen";
 import { INITIAL_USER_FIELDS, type UserField, updateFromUserInfo, userInfoOf } from "./user_info";
@@ -16,6 +16,13 @@ export class _MyPageState extends PageState {
    */
   loading: Promise<void> | null = null;
 
+  readonly #channels: HostChannels;
+
+  constructor(channels: HostChannels) {
+    super();
+    this.#channels = channels;
+  }
+
   override initState(): void {
     this.loading ??= this._loadUserInfo();
   }
@@ -23,7 +30,7 @@ export class _MyPageState extends PageState {
   async _loadUserInfo(): Promise<void> {
     let result: HostValue;
     try {
-      result = await userChannel.invokeMethod("getCurrentUser");
+      result = await this.#channels.userChannel.invokeMethod("getCurrentUser");
     } catch (error) {
       // Only the host's answered error is this page's to log; even HostNotImplemented goes on.
       if (!(error instanceof HostError)) throw error;
@@ -37,6 +44,8 @@ export class _MyPageState extends PageState {
     updateFromUserInfo(info, (field, text) => this.#store(field, text));
     this.setState();
   }
+
+  readonly #close = (): void => closeModule(this.#channels);
 
   #store(field: UserField, text: string): void {
     switch (field) {
@@ -53,6 +62,6 @@ export class _MyPageState extends PageState {
   }
 
   build(): ComponentChild {
-    return myScreen(this);
+    return myScreen(this, this.#close);
   }
 }

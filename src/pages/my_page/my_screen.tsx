@@ -1,5 +1,4 @@
 import "./my_page.css";
-import { closeModule } from "../../host";
 import { CloseButton } from "../../ui/close_button";
 import { PersonIcon } from "../../ui/icons";
 import { NetworkImage } from "../../ui/network_image";
@@ -13,11 +12,11 @@ interface MyScreenFields {
   readonly _signature: string;
 }
 
-/** The profile page's screen, drawn from the three fields alone. */
-export function myScreen({ _avatar, _nickname, _signature }: MyScreenFields) {
+/** The profile page's screen, drawn from the three fields alone; `onClose` serves its close button. */
+export function myScreen({ _avatar, _nickname, _signature }: MyScreenFields, onClose: () => void) {
   return (
     <div class="page my-page">
-      <TopBar leading={<CloseButton onClose={closeModule} />} title={MY_PAGE_TITLE} elevated />
+      <TopBar leading={<CloseButton onClose={onClose} />} title={MY_PAGE_TITLE} elevated />
       <main class="my-body">
         <div class="my-block">
           <div class="my-avatar">

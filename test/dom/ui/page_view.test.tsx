@@ -2,6 +2,12 @@ import { render } from "preact";
 import { describe, expect, it } from "vitest";
 import { PageState, StatefulPage, StatelessPage } from "../../../src/ui/page";
 import { PageView } from "../../../src/ui/page_view";
+import {
+  MissingServiceError,
+  ProvideServices,
+  ServiceKey,
+  Services,
+} from "../../../src/ui/services";
 
 class CountingState extends PageState {
   events: string[] = [];
@@ -49,5 +55,38 @@ describe("PageView", () => {
     const root = document.createElement("div");
     render(<PageView page={new Hello()} />, root);
     expect(root.innerHTML).toBe("<b>hello</b>");
+  });
+
+  it("gives pages the services of the nearest provider above, and names one that none gives", () => {
+    const GREETING = new ServiceKey<string>("greeting");
+    const given: string[] = [];
+    class Greeting extends StatelessPage {
+      build(services: Services) {
+        return <b>{services.get(GREETING)}</b>;
+      }
+    }
+    class Greeted extends StatefulPage<CountingState> {
+      createState(services: Services): CountingState {
+        given.push(services.get(GREETING));
+        return new CountingState();
+      }
+    }
+    const outer = Services.NONE.with(GREETING, "outer");
+    const root = document.createElement("div");
+    render(
+      <ProvideServices services={outer}>
+        <PageView page={new Greeting()} />
+        <ProvideServices services={outer.with(GREETING, "inner")}>
+          <PageView page={new Greeted()} />
+        </ProvideServices>
+      </ProvideServices>,
+      root,
+    );
+    expect(root.querySelector("b")?.textContent).toBe("outer");
+    expect(given).toEqual(["inner"]);
+
+    expect(() => render(<PageView page={new Greeting()} />, document.createElement("div"))).toThrow(
+      new MissingServiceError('no service "greeting" is given where this page is shown'),
+    );
   });
 });

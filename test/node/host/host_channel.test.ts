@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { installBridge } from "../../../src/host/bridge";
+import { Bridge } from "../../../src/host/bridge";
 import { encodeHostValue } from "../../../src/host/codec/host_codec";
 import { DecodeError, EncodeError } from "../../../src/host/codec/wire_profile";
 import { encodeFrame } from "../../../src/host/frames";
-import { appChannel, navigationChannel, userChannel } from "../../../src/host/host_channel";
+import { type HostChannel, hostChannels } from "../../../src/host/host_channel";
 import { HostError, HostNotImplemented } from "../../../src/host/host_error";
 import type { HostValue } from "../../../src/host/host_value";
 import { encodeResultEnvelope } from "../../../src/host/method_codec";
+import { NoneTransport } from "../../../src/host/transports/none_transport";
 import { createMemoryHost, type MemoryHost } from "../../support/memory_host";
 
 const never = (): Promise<never> => new Promise(() => {});
@@ -32,15 +33,18 @@ function replyFrame(id: bigint, message: Uint8Array | null): Uint8Array {
 }
 
 let host: MemoryHost;
+let appChannel: HostChannel;
+let userChannel: HostChannel;
+let navigationChannel: HostChannel;
 let warn: MockInstance<typeof console.warn>;
 
 beforeEach(() => {
   host = createMemoryHost();
+  ({ appChannel, userChannel, navigationChannel } = host.channels);
   warn = vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 
 afterEach(() => {
-  host.uninstall();
   warn.mockRestore();
 });
 
@@ -229,20 +233,17 @@ describe("HostChannel over the bridge", () => {
     expect(host.calls).toEqual([]);
   });
 
-  it("uses the bridge installed at call time, and answers HostNotImplemented with none", async () => {
-    host.uninstall();
-    const previous = installBridge(null);
-
-    await expect(appChannel.invokeMethod("getAboutInfo")).rejects.toBeInstanceOf(
+  it("calls over the bridge it was given, and answers HostNotImplemented with no host", async () => {
+    const hostless = hostChannels(new Bridge(new NoneTransport()));
+    await expect(hostless.appChannel.invokeMethod("getAboutInfo")).rejects.toBeInstanceOf(
       HostNotImplemented,
     );
 
-    installBridge(previous);
-    const later = createMemoryHost();
-    later.handle("cn.talvex/app", "getAboutInfo", () => null);
-    await expect(appChannel.invokeMethod("getAboutInfo")).resolves.toBeNull();
-    expect(later.calls).toHaveLength(1);
-    later.uninstall();
+    const other = createMemoryHost();
+    other.handle("cn.talvex/app", "getAboutInfo", () => null);
+    await expect(other.channels.appChannel.invokeMethod("getAboutInfo")).resolves.toBeNull();
+    expect(other.calls).toHaveLength(1);
+    expect(host.calls).toEqual([]);
   });
 });
 

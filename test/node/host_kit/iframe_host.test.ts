@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { Bridge, installBridge } from "../../../src/host/bridge";
-import { appChannel, navigationChannel, userChannel } from "../../../src/host/host_channel";
+import { Bridge } from "../../../src/host/bridge";
+import { hostChannels } from "../../../src/host/host_channel";
 import { HostError, HostNotImplemented } from "../../../src/host/host_error";
 import { encodeMethodCall } from "../../../src/host/method_codec";
 import { ParentWindowTransport } from "../../../src/host/transports/parent_window_transport";
@@ -26,7 +26,6 @@ beforeEach(() => {
 afterEach(() => {
   for (const host of hosts.splice(0)) host.dispose();
   for (const closer of closers.splice(0)) closer.close();
-  installBridge(null);
   warn.mockRestore();
 });
 
@@ -118,9 +117,7 @@ function hostWith(
 function startModule(moduleWindow: ReturnType<typeof moduleIn>): Bridge {
   const transport = new ParentWindowTransport(moduleWindow.parent);
   closers.push(transport);
-  const bridge = new Bridge(transport);
-  installBridge(bridge);
-  return bridge;
+  return new Bridge(transport);
 }
 
 describe("VeltraIframeHost", () => {
@@ -134,7 +131,7 @@ describe("VeltraIframeHost", () => {
       throw new HostError("E_SIGNED_OUT", null);
     });
 
-    startModule(moduleWindow);
+    const { appChannel, userChannel, navigationChannel } = hostChannels(startModule(moduleWindow));
 
     expect(host.connected).toBe(true);
     await expect(appChannel.invokeMethod("getAboutInfo")).resolves.toEqual(
@@ -222,7 +219,9 @@ describe("VeltraIframeHost", () => {
     before.onPushRoute((name) => heard.push(`before ${name}`));
     after.onPushRoute((name) => heard.push(`after ${name}`));
 
-    await expect(appChannel.invokeMethod("getAboutInfo")).resolves.toBe("answer");
+    await expect(hostChannels(after).appChannel.invokeMethod("getAboutInfo")).resolves.toBe(
+      "answer",
+    );
     host.pushRoute("/demo");
     await vi.waitFor(() => expect(heard).toEqual(["after /demo"]));
 
@@ -333,12 +332,11 @@ describe("VeltraIframeHost", () => {
           receiver.receiveFrame(new Uint8Array(event.data as ArrayBuffer));
       },
     });
-    installBridge(bridge);
 
     channel.port1.postMessage("not a frame");
     channel.port1.postMessage(Uint8Array.of(0xff).buffer);
 
-    await expect(appChannel.invokeMethod("ping")).resolves.toBe("pong");
+    await expect(hostChannels(bridge).appChannel.invokeMethod("ping")).resolves.toBe("pong");
     expect(warn.mock.calls.map(([line]) => line)).toEqual([
       "Veltra host dropped a frame: port message is not an ArrayBuffer",
       expect.stringMatching(/^Veltra host dropped a frame: .+ at byte 0$/),

@@ -7,6 +7,7 @@ import { createAboutItem } from "../../../../src/pages/about_page/about_items";
 import { aboutPage, HostConfiguredAboutPage } from "../../../../src/pages/about_page/about_page";
 import { _AboutPageState } from "../../../../src/pages/about_page/about_page_state";
 import { PageView } from "../../../../src/ui/page_view";
+import { ProvideServices } from "../../../../src/ui/services";
 import { deferred, info } from "../../../support/host_answers";
 import { createMemoryHost, type MemoryHost } from "../../../support/memory_host";
 
@@ -31,7 +32,6 @@ beforeEach(() => {
 
 afterEach(() => {
   render(null, container);
-  host.uninstall();
   vi.restoreAllMocks();
   options.debounceRendering = debounceRendering;
 });
@@ -39,7 +39,12 @@ afterEach(() => {
 /** Shows the About page the way the route table does and hands back its new state. */
 function openAboutPage(into: HTMLElement = container): _AboutPageState {
   const before = created.mock.results.length;
-  render(<PageView page={aboutPage} />, into);
+  render(
+    <ProvideServices services={host.services}>
+      <PageView page={aboutPage} />
+    </ProvideServices>,
+    into,
+  );
   const result = created.mock.results[before];
   if (result?.type !== "return") throw new Error("the About page made no state");
   return result.value;
@@ -103,7 +108,12 @@ describe("_AboutPageState", () => {
     expect(container.textContent).toContain("(当前版本 V3.2.0)");
 
     // Redrawing the page later is no reason to ask again.
-    render(<PageView page={aboutPage} />, container);
+    render(
+      <ProvideServices services={host.services}>
+        <PageView page={aboutPage} />
+      </ProvideServices>,
+      container,
+    );
     await host.settle();
     expect(aboutInfoCalls()).toHaveLength(1);
     expect(log).not.toHaveBeenCalled();

@@ -11,6 +11,7 @@ import { MyPage, myPage } from "../../../../src/pages/my_page/my_page";
 import { _MyPageState } from "../../../../src/pages/my_page/my_page_state";
 import { INITIAL_USER_FIELDS, UserInfoTypeError } from "../../../../src/pages/my_page/user_info";
 import { PageView } from "../../../../src/ui/page_view";
+import { ProvideServices } from "../../../../src/ui/services";
 import { deferred, info } from "../../../support/host_answers";
 import { createMemoryHost, type MemoryHost } from "../../../support/memory_host";
 
@@ -58,7 +59,6 @@ beforeEach(() => {
 
 afterEach(() => {
   render(null, container);
-  host.uninstall();
   vi.restoreAllMocks();
   options.debounceRendering = debounceRendering;
 });
@@ -66,7 +66,12 @@ afterEach(() => {
 /** Shows the profile page the way the route table does and hands back its new state. */
 function openMyPage(into: HTMLElement = container): _MyPageState {
   const before = created.mock.results.length;
-  render(<PageView page={myPage} />, into);
+  render(
+    <ProvideServices services={host.services}>
+      <PageView page={myPage} />
+    </ProvideServices>,
+    into,
+  );
   const result = created.mock.results[before];
   if (result?.type !== "return") throw new Error("the profile page made no state");
   return result.value;
@@ -107,7 +112,12 @@ describe("_MyPageState", () => {
     });
 
     // Redrawing the page later is no reason to ask again.
-    render(<PageView page={myPage} />, container);
+    render(
+      <ProvideServices services={host.services}>
+        <PageView page={myPage} />
+      </ProvideServices>,
+      container,
+    );
     state.setState();
     await host.settle();
     expect(userCalls()).toHaveLength(1);
@@ -231,7 +241,12 @@ describe("_MyPageState", () => {
     expect(shown(container)).toEqual(SHOWN_DEFAULTS);
 
     // What was stored before the failure shows at the next redraw that something else causes.
-    render(<PageView page={myPage} />, container);
+    render(
+      <ProvideServices services={host.services}>
+        <PageView page={myPage} />
+      </ProvideServices>,
+      container,
+    );
     expect(shown(container).image).toBe(stored._avatar ?? null);
   });
 });

@@ -2,24 +2,28 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { DecodeError } from "../../../../src/host/codec/wire_profile";
 import { encodeFrame } from "../../../../src/host/frames";
 import { HostError } from "../../../../src/host/host_error";
-import { _close, _openAction } from "../../../../src/pages/about_page/about_calls";
+import { AboutCalls } from "../../../../src/pages/about_page/about_calls";
 import { createMemoryHost, type MemoryHost } from "../../../support/memory_host";
 
 const APP = "cn.talvex/app";
 const NAVIGATION = "cn.talvex/navigation";
 
 let host: MemoryHost;
+let calls: AboutCalls;
 let log: MockInstance<typeof console.log>;
 
 beforeEach(() => {
   host = createMemoryHost();
+  calls = new AboutCalls(host.channels);
   log = vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
 afterEach(() => {
-  host.uninstall();
   log.mockRestore();
 });
+
+const _openAction = (action: Parameters<AboutCalls["_openAction"]>[0]) => calls._openAction(action);
+const _close = () => calls._close();
 
 const loggedLines = (): unknown[] => log.mock.calls.map((call) => call.join(" "));
 

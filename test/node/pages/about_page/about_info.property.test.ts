@@ -1,7 +1,8 @@
 import fc from "fast-check";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { HostMap, HostValue } from "../../../../src/host/host_value";
 import { formatHostValue } from "../../../../src/host_kit/host_notation";
+import { AboutCalls } from "../../../../src/pages/about_page/about_calls";
 import {
   type AboutFields,
   defaultAboutFields,
@@ -129,7 +130,6 @@ let host: MemoryHost;
 beforeAll(() => {
   host = createMemoryHost();
 });
-afterAll(() => host.uninstall());
 
 describe("_applyAboutInfo on arbitrary replies", () => {
   beforeAll(() => {
@@ -140,7 +140,7 @@ describe("_applyAboutInfo on arbitrary replies", () => {
   it("redraws once per reply, and that redraw already sees every field merged", () => {
     fc.assert(
       fc.property(fc.array(aboutInfoArbitrary, { minLength: 1, maxLength: 3 }), (replies) => {
-        const state = new _AboutPageState();
+        const state = new _AboutPageState(new AboutCalls(host.channels));
         const drawn: string[] = [];
         state.attach(() => drawn.push(snapshot(state.fields())));
         try {
@@ -172,7 +172,7 @@ describe("_loadAboutInfo of arbitrary replies through the host and the codec", (
     await fc.assert(
       fc.asyncProperty(aboutInfoArbitrary, async (info) => {
         reply = info;
-        const state = new _AboutPageState();
+        const state = new _AboutPageState(new AboutCalls(host.channels));
         let redraws = 0;
         state.attach(() => redraws++);
         try {

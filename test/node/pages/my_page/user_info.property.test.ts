@@ -1,5 +1,5 @@
 import fc from "fast-check";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { HostMap, HostValue } from "../../../../src/host/host_value";
 import { _MyPageState } from "../../../../src/pages/my_page/my_page_state";
 import {
@@ -82,13 +82,11 @@ describe("_MyPageState loading arbitrary UserInfo maps through the host", () => 
     host.handle("cn.talvex/user", "getCurrentUser", () => reply);
   });
 
-  afterAll(() => host.uninstall());
-
   it("ends with texts in every field: all three and one redraw, or a type failure and none", async () => {
     await fc.assert(
       fc.asyncProperty(userInfoArbitrary, async (info) => {
         reply = info;
-        const state = new _MyPageState();
+        const state = new _MyPageState(host.channels);
         let redraws = 0;
         state.attach(() => redraws++);
         try {

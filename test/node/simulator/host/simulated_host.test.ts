@@ -10,9 +10,13 @@ import { SimulatorLog } from "../../../../simulator/log/simulator_log";
 import type { MethodName } from "../../../../simulator/setup/host_methods";
 import { answerWith, type MethodAnswer } from "../../../../simulator/setup/method_answer";
 import { byMethod } from "../../../../simulator/setup/simulator_setup";
-import { Bridge, installBridge } from "../../../../src/host/bridge";
+import { Bridge } from "../../../../src/host/bridge";
 import { DecodeError } from "../../../../src/host/codec/wire_profile";
-import { HostChannel } from "../../../../src/host/host_channel";
+import {
+  type HostChannel,
+  type HostChannels,
+  hostChannels,
+} from "../../../../src/host/host_channel";
 import { HostError, HostNotImplemented } from "../../../../src/host/host_error";
 import type { HostValue } from "../../../../src/host/host_value";
 import type { FrameReceiver, Transport } from "../../../../src/host/transports/transport";
@@ -35,13 +39,12 @@ class LoopbackTransport implements Transport {
   }
 }
 
-const app = new HostChannel("cn.talvex/app");
-const user = new HostChannel("cn.talvex/user");
-
 let dispatcher: SimulatorDispatcher;
 let exchanges: Exchange[];
 let uninstall: () => void;
-let previousBridge: Bridge | null;
+let channels: HostChannels;
+let app: HostChannel;
+let user: HostChannel;
 
 function serve(
   answers: Partial<Record<MethodName, MethodAnswer>>,
@@ -68,12 +71,12 @@ beforeEach(() => {
   dispatcher = new SimulatorDispatcher();
   exchanges = [];
   dispatcher.onExchange((exchange) => exchanges.push(exchange));
-  previousBridge = installBridge(new Bridge(new LoopbackTransport(dispatcher)));
+  channels = hostChannels(new Bridge(new LoopbackTransport(dispatcher)));
+  ({ appChannel: app, userChannel: user } = channels);
 });
 
 afterEach(() => {
   uninstall();
-  installBridge(previousBridge);
   vi.useRealTimers();
 });
 
@@ -186,7 +189,7 @@ describe("watchCalls", () => {
     });
     watchCalls(dispatcher, log, (_channel, method) => plans[method as MethodName]);
     const tap = app.invokeMethod("openAboutAction", new Map([["action", "userAgreement"]]));
-    void new HostChannel("cn.talvex/navigation").invokeMethod("close");
+    void channels.navigationChannel.invokeMethod("close");
     await vi.advanceTimersByTimeAsync(0);
     expect(
       log.entries.map(
