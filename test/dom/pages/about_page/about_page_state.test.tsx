@@ -1,56 +1,19 @@
-import { options, render } from "preact";
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { render } from "preact";
+import { describe, expect, it } from "vitest";
 import { HostError, HostResultKindError } from "../../../../src/host/host_error";
 import type { HostValue } from "../../../../src/host/host_value";
 import { defaultAboutFields } from "../../../../src/pages/about_page/about_info";
 import { createAboutItem } from "../../../../src/pages/about_page/about_items";
 import { aboutPage, HostConfiguredAboutPage } from "../../../../src/pages/about_page/about_page";
 import { _AboutPageState } from "../../../../src/pages/about_page/about_page_state";
-import { PageView } from "../../../../src/ui/page_view";
-import { ProvideServices } from "../../../../src/ui/services";
 import { deferred, info } from "../../../support/host_answers";
-import { createMemoryHost, type MemoryHost } from "../../../support/memory_host";
+import { pageStateView } from "../../../support/page_state_view";
 
 const APP = "cn.talvex/app";
 
-let host: MemoryHost;
-let log: MockInstance<typeof console.log>;
-let builds: MockInstance<_AboutPageState["build"]>;
-let created: MockInstance<HostConfiguredAboutPage["createState"]>;
-let container: HTMLElement;
-const debounceRendering = options.debounceRendering;
+const view = pageStateView(aboutPage, HostConfiguredAboutPage, _AboutPageState);
 
-beforeEach(() => {
-  // Redraw at once instead of batching, so that every redraw the state asks for is counted.
-  options.debounceRendering = (redraw) => redraw();
-  host = createMemoryHost();
-  log = vi.spyOn(console, "log").mockImplementation(() => {});
-  builds = vi.spyOn(_AboutPageState.prototype, "build");
-  created = vi.spyOn(HostConfiguredAboutPage.prototype, "createState");
-  container = document.createElement("div");
-});
-
-afterEach(() => {
-  render(null, container);
-  vi.restoreAllMocks();
-  options.debounceRendering = debounceRendering;
-});
-
-/** Shows the About page the way the route table does and hands back its new state. */
-function openAboutPage(into: HTMLElement = container): _AboutPageState {
-  const before = created.mock.results.length;
-  render(
-    <ProvideServices services={host.services}>
-      <PageView page={aboutPage} />
-    </ProvideServices>,
-    into,
-  );
-  const result = created.mock.results[before];
-  if (result?.type !== "return") throw new Error("the About page made no state");
-  return result.value;
-}
-
-function shownTitles(root: HTMLElement = container): string[] {
+function shownTitles(root: HTMLElement = view.container): string[] {
   return [...root.querySelectorAll(".about-row")].map((row) =>
     (
       row.querySelector(".about-row__title, .scale-down-line__text > span")?.textContent ?? ""
@@ -59,18 +22,18 @@ function shownTitles(root: HTMLElement = container): string[] {
 }
 
 function aboutInfoCalls() {
-  return host.calls.filter((call) => call.method === "getAboutInfo");
+  return view.host.calls.filter((call) => call.method === "getAboutInfo");
 }
 
 describe("_AboutPageState", () => {
   it("draws the defaults first, asks once, then draws the host's configuration once", async () => {
     const reply = deferred();
-    host.handle(APP, "getAboutInfo", () => reply.promise);
-    const state = openAboutPage();
-    expect(builds).toHaveBeenCalledTimes(1);
+    view.host.handle(APP, "getAboutInfo", () => reply.promise);
+    const state = view.open();
+    expect(view.builds).toHaveBeenCalledTimes(1);
     expect(shownTitles()).toEqual(defaultAboutFields.items.map((item) => item.title));
 
-    await host.settle();
+    await view.host.settle();
     expect(aboutInfoCalls()).toEqual([expect.objectContaining({ channel: APP, argument: null })]);
     expect(state.fields()).toEqual(defaultAboutFields);
 
@@ -89,9 +52,9 @@ describe("_AboutPageState", () => {
       }),
     );
     await state.loading;
-    await host.settle();
+    await view.host.settle();
 
-    expect(builds).toHaveBeenCalledTimes(2);
+    expect(view.builds).toHaveBeenCalledTimes(2);
     expect(state.fields()).toEqual({
       ...defaultAboutFields,
       version: "3.2.0",
@@ -105,28 +68,23 @@ describe("_AboutPageState", () => {
       ],
     });
     expect(shownTitles()).toEqual(["用户协议", "版本更新"]);
-    expect(container.textContent).toContain("(当前版本 V3.2.0)");
+    expect(view.container.textContent).toContain("(当前版本 V3.2.0)");
 
     // Redrawing the page later is no reason to ask again.
-    render(
-      <ProvideServices services={host.services}>
-        <PageView page={aboutPage} />
-      </ProvideServices>,
-      container,
-    );
-    await host.settle();
+    view.redraw();
+    await view.host.settle();
     expect(aboutInfoCalls()).toHaveLength(1);
-    expect(log).not.toHaveBeenCalled();
+    expect(view.log).not.toHaveBeenCalled();
   });
 
   it("gives every About page its own state with the defaults and its own single call", async () => {
-    host.handle(APP, "getAboutInfo", () => info({ version: "9", items: [] }));
-    const first = openAboutPage();
+    view.host.handle(APP, "getAboutInfo", () => info({ version: "9", items: [] }));
+    const first = view.open();
     await first.loading;
-    render(null, container);
+    render(null, view.container);
 
     const again = document.createElement("div");
-    const second = openAboutPage(again);
+    const second = view.open(again);
     expect(second).not.toBe(first);
     expect(second.fields()).toEqual(defaultAboutFields);
     await second.loading;
@@ -135,11 +93,11 @@ describe("_AboutPageState", () => {
   });
 
   it("merges an empty map with one redraw, clearing only the version and icons", async () => {
-    host.handle(APP, "getAboutInfo", () => new Map());
-    const state = openAboutPage();
+    view.host.handle(APP, "getAboutInfo", () => new Map());
+    const state = view.open();
     await state.loading;
-    await host.settle();
-    expect(builds).toHaveBeenCalledTimes(2);
+    await view.host.settle();
+    expect(view.builds).toHaveBeenCalledTimes(2);
     expect(state.fields()).toEqual(defaultAboutFields);
     expect(state._items).toBe(defaultAboutFields.items);
   });
@@ -156,35 +114,35 @@ describe("_AboutPageState", () => {
       ["version", "3.2.0"],
       ["appIcon", new Uint8Array([1])],
     ]);
-    const state = openAboutPage();
+    const state = view.open();
     expect(() => state._applyAboutInfo(reply)).toThrow(RangeError);
     expect(state.fields()).toEqual(defaultAboutFields);
-    expect(builds).toHaveBeenCalledTimes(1);
+    expect(view.builds).toHaveBeenCalledTimes(1);
   });
 
   it("changes nothing and does not redraw for a null reply", async () => {
-    host.handle(APP, "getAboutInfo", () => null);
-    const state = openAboutPage();
+    view.host.handle(APP, "getAboutInfo", () => null);
+    const state = view.open();
     await state.loading;
-    await host.settle();
-    expect(builds).toHaveBeenCalledTimes(1);
+    await view.host.settle();
+    expect(view.builds).toHaveBeenCalledTimes(1);
     expect(state.fields()).toEqual(defaultAboutFields);
-    expect(log).not.toHaveBeenCalled();
+    expect(view.log).not.toHaveBeenCalled();
   });
 
   it("drops a reply that arrives after the page was closed, without a log line", async () => {
     const reply = deferred();
-    host.handle(APP, "getAboutInfo", () => reply.promise);
-    const state = openAboutPage();
-    await host.settle();
-    render(null, container);
+    view.host.handle(APP, "getAboutInfo", () => reply.promise);
+    const state = view.open();
+    await view.host.settle();
+    render(null, view.container);
 
     reply.answer(info({ version: "3.2.0", backgroundColor: 0n }));
     await state.loading;
-    await host.settle();
+    await view.host.settle();
     expect(state.fields()).toEqual(defaultAboutFields);
-    expect(builds).toHaveBeenCalledTimes(1);
-    expect(log).not.toHaveBeenCalled();
+    expect(view.builds).toHaveBeenCalledTimes(1);
+    expect(view.log).not.toHaveBeenCalled();
   });
 
   describe.each([
@@ -212,14 +170,14 @@ describe("_AboutPageState", () => {
         "当前宿主未实现关于页通道：HostNotImplemented(No implementation found for method getAboutInfo on channel cn.talvex/app)",
       ],
     ])("as %s", async (_, handler, line) => {
-      if (handler !== null) host.handle(APP, "getAboutInfo", handler);
-      const state = openAboutPage();
-      if (closeFirst) render(null, container);
+      if (handler !== null) view.host.handle(APP, "getAboutInfo", handler);
+      const state = view.open();
+      if (closeFirst) render(null, view.container);
       await state.loading;
-      await host.settle();
-      expect(log.mock.calls).toEqual([[line]]);
+      await view.host.settle();
+      expect(view.log.mock.calls).toEqual([[line]]);
       expect(state.fields()).toEqual(defaultAboutFields);
-      expect(builds).toHaveBeenCalledTimes(1);
+      expect(view.builds).toHaveBeenCalledTimes(1);
     });
   });
 
@@ -233,15 +191,15 @@ describe("_AboutPageState", () => {
       ["a list of maps", [info({ version: "1" })]],
       ["bytes", new Uint8Array([1])],
     ])("such as %s", async (_, reply) => {
-      host.handle(APP, "getAboutInfo", () => reply);
-      const state = openAboutPage();
+      view.host.handle(APP, "getAboutInfo", () => reply);
+      const state = view.open();
       const failure = expect(state.loading).rejects.toBeInstanceOf(HostResultKindError);
-      if (closeFirst) render(null, container);
+      if (closeFirst) render(null, view.container);
       await failure;
-      await host.settle();
+      await view.host.settle();
       expect(state.fields()).toEqual(defaultAboutFields);
-      expect(builds).toHaveBeenCalledTimes(1);
-      expect(log).not.toHaveBeenCalled();
+      expect(view.builds).toHaveBeenCalledTimes(1);
+      expect(view.log).not.toHaveBeenCalled();
     });
   });
 });

@@ -1,5 +1,5 @@
-import { options, render } from "preact";
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { render } from "preact";
+import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import {
   HostError,
   HostNotImplemented,
@@ -10,10 +10,8 @@ import type { MethodHandler } from "../../../../src/host_kit/host_dispatcher";
 import { MyPage, myPage } from "../../../../src/pages/my_page/my_page";
 import { _MyPageState } from "../../../../src/pages/my_page/my_page_state";
 import { INITIAL_USER_FIELDS, UserInfoTypeError } from "../../../../src/pages/my_page/user_info";
-import { PageView } from "../../../../src/ui/page_view";
-import { ProvideServices } from "../../../../src/ui/services";
 import { deferred, info } from "../../../support/host_answers";
-import { createMemoryHost, type MemoryHost } from "../../../support/memory_host";
+import { pageStateView } from "../../../support/page_state_view";
 
 const USER = "cn.talvex/user";
 const DEFAULTS = {
@@ -38,73 +36,43 @@ function shown(root: HTMLElement) {
 
 const SHOWN_DEFAULTS = { image: null, icon: true, nickname: "未登录", signature: "暂无签名" };
 
-let host: MemoryHost;
-let log: MockInstance<typeof console.log>;
-let builds: MockInstance<_MyPageState["build"]>;
+const view = pageStateView(myPage, MyPage, _MyPageState);
 let loads: MockInstance<_MyPageState["_loadUserInfo"]>;
-let created: MockInstance<MyPage["createState"]>;
-let container: HTMLElement;
-const debounceRendering = options.debounceRendering;
 
 beforeEach(() => {
-  // Redraw at once instead of batching, so that every redraw the state asks for is counted.
-  options.debounceRendering = (redraw) => redraw();
-  host = createMemoryHost();
-  log = vi.spyOn(console, "log").mockImplementation(() => {});
-  builds = vi.spyOn(_MyPageState.prototype, "build");
   loads = vi.spyOn(_MyPageState.prototype, "_loadUserInfo");
-  created = vi.spyOn(MyPage.prototype, "createState");
-  container = document.createElement("div");
 });
-
-afterEach(() => {
-  render(null, container);
-  vi.restoreAllMocks();
-  options.debounceRendering = debounceRendering;
-});
-
-/** Shows the profile page the way the route table does and hands back its new state. */
-function openMyPage(into: HTMLElement = container): _MyPageState {
-  const before = created.mock.results.length;
-  render(
-    <ProvideServices services={host.services}>
-      <PageView page={myPage} />
-    </ProvideServices>,
-    into,
-  );
-  const result = created.mock.results[before];
-  if (result?.type !== "return") throw new Error("the profile page made no state");
-  return result.value;
-}
 
 function userCalls() {
-  return host.calls.filter((call) => call.method === "getCurrentUser");
+  return view.host.calls.filter((call) => call.method === "getCurrentUser");
 }
 
 describe("_MyPageState", () => {
   it("starts one load before the first drawing, shows the defaults, then the user after one redraw", async () => {
     const reply = deferred();
-    host.handle(USER, "getCurrentUser", () => reply.promise);
-    const state = openMyPage();
+    view.host.handle(USER, "getCurrentUser", () => reply.promise);
+    const state = view.open();
     expect(loads).toHaveBeenCalledTimes(1);
-    expect(loads.mock.invocationCallOrder[0]).toBeLessThan(builds.mock.invocationCallOrder[0]!);
-    expect(builds).toHaveBeenCalledTimes(1);
-    expect(shown(container)).toEqual(SHOWN_DEFAULTS);
+    expect(loads.mock.invocationCallOrder[0]).toBeLessThan(
+      view.builds.mock.invocationCallOrder[0]!,
+    );
+    expect(view.builds).toHaveBeenCalledTimes(1);
+    expect(shown(view.container)).toEqual(SHOWN_DEFAULTS);
 
-    await host.settle();
+    await view.host.settle();
     expect(userCalls()).toEqual([expect.objectContaining({ channel: USER, argument: null })]);
 
     reply.answer(
       info({ avatar: "https://cdn.example/u/1.png", nickname: "主播小王", signature: "每晚八点" }),
     );
     await state.loading;
-    expect(builds).toHaveBeenCalledTimes(2);
+    expect(view.builds).toHaveBeenCalledTimes(2);
     expect(fieldsOf(state)).toEqual({
       _avatar: "https://cdn.example/u/1.png",
       _nickname: "主播小王",
       _signature: "每晚八点",
     });
-    expect(shown(container)).toEqual({
+    expect(shown(view.container)).toEqual({
       image: "https://cdn.example/u/1.png",
       icon: false,
       nickname: "主播小王",
@@ -112,24 +80,19 @@ describe("_MyPageState", () => {
     });
 
     // Redrawing the page later is no reason to ask again.
-    render(
-      <ProvideServices services={host.services}>
-        <PageView page={myPage} />
-      </ProvideServices>,
-      container,
-    );
+    view.redraw();
     state.setState();
-    await host.settle();
+    await view.host.settle();
     expect(userCalls()).toHaveLength(1);
     expect(loads).toHaveBeenCalledTimes(1);
-    expect(log).not.toHaveBeenCalled();
+    expect(view.log).not.toHaveBeenCalled();
   });
 
   it("gives every profile page its own state and its own single call", async () => {
-    host.handle(USER, "getCurrentUser", () => info({ nickname: "甲" }));
+    view.host.handle(USER, "getCurrentUser", () => info({ nickname: "甲" }));
     const other = document.createElement("div");
-    const first = openMyPage();
-    const second = openMyPage(other);
+    const first = view.open();
+    const second = view.open(other);
     expect(second).not.toBe(first);
     await Promise.all([first.loading, second.loading]);
     expect(userCalls()).toHaveLength(2);
@@ -159,13 +122,15 @@ describe("_MyPageState", () => {
       2,
     ],
   ])("shows %s as the update rules say", async (_, reply, screen, drawings) => {
-    host.handle(USER, "getCurrentUser", () => reply);
-    const state = openMyPage();
+    view.host.handle(USER, "getCurrentUser", () => reply);
+    const state = view.open();
     await state.loading;
-    expect(shown(container)).toEqual(screen);
-    expect(container.querySelectorAll("b, .my-body img:not(.my-avatar__image)")).toHaveLength(0);
-    expect(builds).toHaveBeenCalledTimes(drawings);
-    expect(log).not.toHaveBeenCalled();
+    expect(shown(view.container)).toEqual(screen);
+    expect(view.container.querySelectorAll("b, .my-body img:not(.my-avatar__image)")).toHaveLength(
+      0,
+    );
+    expect(view.builds).toHaveBeenCalledTimes(drawings);
+    expect(view.log).not.toHaveBeenCalled();
   });
 
   it.each<[string, HostValue]>([
@@ -173,30 +138,30 @@ describe("_MyPageState", () => {
     ["a map with a numeric nickname", info({ avatar: "x", nickname: 1n })],
   ])("drops %s that arrives after the page was closed, without a log line", async (_, value) => {
     const reply = deferred();
-    host.handle(USER, "getCurrentUser", () => reply.promise);
-    const state = openMyPage();
-    await host.settle();
-    render(null, container);
+    view.host.handle(USER, "getCurrentUser", () => reply.promise);
+    const state = view.open();
+    await view.host.settle();
+    render(null, view.container);
 
     reply.answer(value);
     await state.loading;
     expect(fieldsOf(state)).toEqual(DEFAULTS);
-    expect(builds).toHaveBeenCalledTimes(1);
-    expect(log).not.toHaveBeenCalled();
+    expect(view.builds).toHaveBeenCalledTimes(1);
+    expect(view.log).not.toHaveBeenCalled();
   });
 
   it("passes on a list that arrives after the page was closed: the call itself failed", async () => {
     const reply = deferred();
-    host.handle(USER, "getCurrentUser", () => reply.promise);
-    const state = openMyPage();
-    await host.settle();
-    render(null, container);
+    view.host.handle(USER, "getCurrentUser", () => reply.promise);
+    const state = view.open();
+    await view.host.settle();
+    render(null, view.container);
 
     reply.answer([info({ nickname: "迟到" })]);
     await expect(state.loading).rejects.toBeInstanceOf(HostResultKindError);
     expect(fieldsOf(state)).toEqual(DEFAULTS);
-    expect(builds).toHaveBeenCalledTimes(1);
-    expect(log).not.toHaveBeenCalled();
+    expect(view.builds).toHaveBeenCalledTimes(1);
+    expect(view.log).not.toHaveBeenCalled();
   });
 
   describe.each([
@@ -207,15 +172,15 @@ describe("_MyPageState", () => {
       ["with a message", "用户服务不可用", "获取原生用户信息失败：用户服务不可用"],
       ["without a message", null, "获取原生用户信息失败：null"],
     ])("%s", async (_, message, line) => {
-      host.handle(USER, "getCurrentUser", () => {
+      view.host.handle(USER, "getCurrentUser", () => {
         throw new HostError("unavailable", message, info({ retry: false }));
       });
-      const state = openMyPage();
-      if (closeFirst) render(null, container);
+      const state = view.open();
+      if (closeFirst) render(null, view.container);
       await state.loading;
-      expect(log.mock.calls).toEqual([[line]]);
+      expect(view.log.mock.calls).toEqual([[line]]);
       expect(fieldsOf(state)).toEqual(DEFAULTS);
-      expect(builds).toHaveBeenCalledTimes(1);
+      expect(view.builds).toHaveBeenCalledTimes(1);
     });
   });
 
@@ -232,21 +197,16 @@ describe("_MyPageState", () => {
       { _avatar: "https://cdn.example/u/2.png" },
     ],
   ])("passes on %s unlogged and without a redraw", async (_, handler, failure, stored) => {
-    if (handler !== null) host.handle(USER, "getCurrentUser", handler);
-    const state = openMyPage();
+    if (handler !== null) view.host.handle(USER, "getCurrentUser", handler);
+    const state = view.open();
     await expect(state.loading).rejects.toBeInstanceOf(failure);
-    expect(log).not.toHaveBeenCalled();
-    expect(builds).toHaveBeenCalledTimes(1);
+    expect(view.log).not.toHaveBeenCalled();
+    expect(view.builds).toHaveBeenCalledTimes(1);
     expect(fieldsOf(state)).toEqual({ ...DEFAULTS, ...stored });
-    expect(shown(container)).toEqual(SHOWN_DEFAULTS);
+    expect(shown(view.container)).toEqual(SHOWN_DEFAULTS);
 
     // What was stored before the failure shows at the next redraw that something else causes.
-    render(
-      <ProvideServices services={host.services}>
-        <PageView page={myPage} />
-      </ProvideServices>,
-      container,
-    );
-    expect(shown(container).image).toBe(stored._avatar ?? null);
+    view.redraw();
+    expect(shown(view.container).image).toBe(stored._avatar ?? null);
   });
 });
