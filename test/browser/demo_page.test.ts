@@ -9,7 +9,7 @@ import {
   PLACES,
   TRANSPORTS,
 } from "../support/module_session";
-import { ROUTE_CASES } from "../support/route_cases";
+import { PAGE_TITLES, ROUTE_CASES } from "../support/route_cases";
 
 const chromium = useChromium();
 let session: ModuleSession | null = null;
@@ -28,11 +28,11 @@ describe.each<ModulePlace>([
   { transport: "iframe", origin: "loopback" },
   { transport: "android", origin: "file" },
 ])("route cases over the $transport transport from $origin", (place) => {
-  it.each(ROUTE_CASES)("route %j shows %s", async (route, title) => {
+  it.each(ROUTE_CASES)("route %j shows the %s page", async (route, page) => {
     const { frame } = await open({ ...place, route });
     await expect
       .poll(() => frame.locator(".route:not([hidden]) h1").first().textContent())
-      .toBe(title);
+      .toBe(PAGE_TITLES[page]);
   });
 });
 

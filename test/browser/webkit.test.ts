@@ -17,7 +17,7 @@ import {
 import type { Rgb } from "../support/about_page_pixels";
 import { deferred, info } from "../support/host_answers";
 import { expectEventually } from "../support/module_session";
-import { ROUTE_CASES } from "../support/route_cases";
+import { PAGE_TITLES, ROUTE_CASES } from "../support/route_cases";
 import type { HostSetup, IosAnswer, WebKitSession } from "../support/webkit_host";
 import { useWebKit } from "../support/webkit_suite";
 
@@ -45,10 +45,10 @@ async function tapRow(s: WebKitSession, title: string): Promise<void> {
 }
 
 describe("routes", () => {
-  it.each(ROUTE_CASES)("route %j shows %s", async (route, title) => {
+  it.each(ROUTE_CASES)("route %j shows the %s page", async (route, page) => {
     const s = await webkit.open({ route });
     await s.waitFor(() => document.querySelector(".route h1") !== null);
-    expect(await visibleTitle(s)).toBe(title);
+    expect(await visibleTitle(s)).toBe(PAGE_TITLES[page]);
   });
 
   it("sends the demo page's close and leaves a missing handler unhandled", async () => {

@@ -1,18 +1,14 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { showDefaultScreen } from "../../../src/app/default_screen_choice";
-import { pageForRoute } from "../../../src/app/route_table";
 import { defaultAboutItems } from "../../../src/pages/about_page/about_items";
-import { aboutPage } from "../../../src/pages/about_page/about_page";
-import { veltraDemoPage } from "../../../src/pages/demo_page/veltra_demo_page";
-import { myPage } from "../../../src/pages/my_page/my_page";
-import type { Page } from "../../../src/ui/page";
 import { renderDefaultScreens } from "../../../tools/default_screens";
+import { ROUTE_CASES, type RoutePage } from "../../support/route_cases";
 
-const PAGE_CLASS = new Map<Page, string>([
-  [veltraDemoPage, "demo-page"],
-  [myPage, "my-page"],
-  [aboutPage, "about-page"],
-]);
+const PAGE_CLASS: Readonly<Record<RoutePage, string>> = {
+  demo: "demo-page",
+  myPage: "my-page",
+  about: "about-page",
+};
 
 /** The body of the built page: the empty root, then one template per screen. */
 function builtBody(): string {
@@ -56,26 +52,13 @@ describe("default screens rendered at build time", () => {
 });
 
 describe("the screen shown before the first paint", () => {
-  it.each([
-    "/",
-    "/demo",
-    "/my-page",
-    "/about",
-    "/About",
-    "/about/",
-    " /about",
-    "about",
-    "/my-page#top",
-    "",
-    "关于",
-    undefined,
-  ])("for %j is the route table's page, and the templates go", (name) => {
+  it.each(ROUTE_CASES)("for %j is the %s page, and the templates go", (name, page) => {
     document.body.innerHTML = builtBody();
     showDefaultScreen(document, name === undefined ? "" : `?route=${encodeURIComponent(name)}`);
     const root = document.getElementById("app")!;
     expect(root.children).toHaveLength(1);
     expect(root.querySelectorAll(".page")).toHaveLength(1);
-    expect(root.querySelector(".page")!.classList).toContain(PAGE_CLASS.get(pageForRoute(name)));
+    expect(root.querySelector(".page")!.classList).toContain(PAGE_CLASS[page]);
     expect(document.querySelectorAll("template")).toHaveLength(0);
   });
 });

@@ -4,29 +4,23 @@ import { TalvexVeltraApp, talvexVeltraApp } from "../../../src/app/talvex_veltra
 import { aboutPage } from "../../../src/pages/about_page/about_page";
 import { veltraDemoPage } from "../../../src/pages/demo_page/veltra_demo_page";
 import { myPage } from "../../../src/pages/my_page/my_page";
+import type { Page } from "../../../src/ui/page";
 import { RouteSettings } from "../../../src/ui/page_route";
+import { ROUTE_CASES, type RoutePage } from "../../support/route_cases";
+
+const PAGES: Readonly<Record<RoutePage, Page>> = {
+  about: aboutPage,
+  myPage,
+  demo: veltraDemoPage,
+};
 
 describe("route table", () => {
-  it.each([
-    ["/", veltraDemoPage],
-    ["/demo", veltraDemoPage],
-    ["/my-page", myPage],
-    ["/about", aboutPage],
-    ["/About", veltraDemoPage],
-    ["/about/", veltraDemoPage],
-    [" /about", veltraDemoPage],
-    ["/about ", veltraDemoPage],
-    ["about", veltraDemoPage],
-    ["/about?x=1", veltraDemoPage],
-    ["/my-page#top", veltraDemoPage],
-    ["", veltraDemoPage],
-    [undefined, veltraDemoPage],
-  ])("%j shows its page and the route keeps the name", (name, page) => {
+  it.each(ROUTE_CASES)("%j shows the %s page and the route keeps the name", (name, page) => {
     const [route, ...rest] = TalvexVeltraApp.generateInitialRoutes(name as string);
     expect(rest).toEqual([]);
     expect(route?.settings.name).toBe(name);
     expect(route?.settings.arguments).toBeUndefined();
-    expect(route?.buildPage()).toBe(page);
+    expect(route?.buildPage()).toBe(PAGES[page]);
   });
 
   it("hands settings with arguments back unchanged and builds the same page every time", () => {
