@@ -1,12 +1,13 @@
 import "../../src/ui/base.css";
 import { render } from "preact";
+import { Bridge } from "../../src/host";
 import { HostDispatcher } from "../../src/host_kit";
 import { aboutPage } from "../../src/pages/about_page/about_page";
 import { hostServices } from "../../src/pages/host_services";
 import { PageView } from "../../src/ui/page_view";
 import { ProvideServices } from "../../src/ui/services";
+import { InPageTransport } from "../../tools/in_page_transport";
 import { buildFullAboutInfo, hostItemTitle } from "../data/about_info_data";
-import { inPageBridge } from "./in_page_host";
 
 export interface AboutCycles {
   /** Opens the About page and waits until it shows the host's entries and pictures. */
@@ -26,7 +27,9 @@ const info = buildFullAboutInfo();
 const lastTitle = hostItemTitle(10);
 const dispatcher = new HostDispatcher();
 dispatcher.handle("cn.talvex/app", "getAboutInfo", () => info);
-const services = hostServices(inPageBridge(dispatcher));
+// Replies a task later, as a real bridge gives them.
+const transport = new InPageTransport(dispatcher, (task) => setTimeout(task, 0));
+const services = hostServices(new Bridge(transport));
 
 const root = document.getElementById("app") ?? document.body;
 

@@ -2,7 +2,6 @@ import { Bridge } from "../../src/host/bridge";
 import { encodeFrame } from "../../src/host/frames";
 import { type HostChannels, hostChannels } from "../../src/host/host_channel";
 import type { HostValue } from "../../src/host/host_value";
-import type { FrameReceiver, Transport } from "../../src/host/transports/transport";
 import {
   HostDispatcher,
   type MethodHandler,
@@ -10,6 +9,7 @@ import {
 } from "../../src/host_kit/host_dispatcher";
 import { hostServices } from "../../src/pages/host_services";
 import type { Services } from "../../src/ui/services";
+import { InPageTransport } from "../../tools/in_page_transport";
 
 export interface RecordedCall {
   readonly id: bigint;
@@ -40,7 +40,7 @@ export interface MemoryHost {
 /** A host that lives in the test, serving every channel over a bridge of its own. */
 export function createMemoryHost(): MemoryHost {
   const dispatcher = new HostDispatcher();
-  const transport = new MemoryTransport(dispatcher);
+  const transport = new InPageTransport(dispatcher);
   const bridge = new Bridge(transport);
   const calls: RecordedCall[] = [];
   const observed: ObservedCall[] = [];
@@ -61,37 +61,8 @@ export function createMemoryHost(): MemoryHost {
     calls,
     observed,
     handle: (channel, method, handler) => dispatcher.handle(channel, method, handler),
-    pushRoute: (name) => transport.deliverLater(encodeFrame({ kind: "pushRoute", name })),
-    injectFrame: (bytes) => transport.deliverLater(bytes),
+    pushRoute: (name) => transport.deliver(encodeFrame({ kind: "pushRoute", name })),
+    injectFrame: (bytes) => transport.deliver(bytes),
     settle: () => new Promise((resolve) => setTimeout(resolve, 0)),
   };
-}
-
-/** Hands call frames to the dispatcher and its replies back, each a turn later. */
-class MemoryTransport implements Transport {
-  readonly #dispatcher: HostDispatcher;
-  #receiver: FrameReceiver | null = null;
-
-  constructor(dispatcher: HostDispatcher) {
-    this.#dispatcher = dispatcher;
-  }
-
-  listen(receiver: FrameReceiver): void {
-    this.#receiver = receiver;
-  }
-
-  send(frame: Uint8Array): void {
-    const copy = frame.slice();
-    queueMicrotask(() => {
-      this.#dispatcher.dispatch(copy).then(
-        (reply) => this.#receiver?.receiveFrame(reply),
-        (error: unknown) => this.#receiver?.reportBadFrame(error as Error),
-      );
-    });
-  }
-
-  deliverLater(bytes: Uint8Array): void {
-    const copy = bytes.slice();
-    queueMicrotask(() => this.#receiver?.receiveFrame(copy));
-  }
 }

@@ -19,25 +19,7 @@ import {
 } from "../../../../src/host/host_channel";
 import { HostError, HostNotImplemented } from "../../../../src/host/host_error";
 import type { HostValue } from "../../../../src/host/host_value";
-import type { FrameReceiver, Transport } from "../../../../src/host/transports/transport";
-
-/** The module's side as it runs in the frame: its bridge, over a transport straight to the host. */
-class LoopbackTransport implements Transport {
-  readonly #dispatcher: SimulatorDispatcher;
-  #receiver: FrameReceiver | null = null;
-
-  constructor(dispatcher: SimulatorDispatcher) {
-    this.#dispatcher = dispatcher;
-  }
-
-  listen(receiver: FrameReceiver): void {
-    this.#receiver = receiver;
-  }
-
-  send(frame: Uint8Array): void {
-    void this.#dispatcher.dispatch(frame).then((reply) => this.#receiver?.receiveFrame(reply));
-  }
-}
+import { InPageTransport } from "../../../../tools/in_page_transport";
 
 let dispatcher: SimulatorDispatcher;
 let exchanges: Exchange[];
@@ -71,7 +53,9 @@ beforeEach(() => {
   dispatcher = new SimulatorDispatcher();
   exchanges = [];
   dispatcher.onExchange((exchange) => exchanges.push(exchange));
-  channels = hostChannels(new Bridge(new LoopbackTransport(dispatcher)));
+  // The module's side as it runs in the frame: its bridge, over a transport straight to the host,
+  // which takes each call as it is posted.
+  channels = hostChannels(new Bridge(new InPageTransport(dispatcher, (post) => post())));
   ({ appChannel: app, userChannel: user } = channels);
 });
 
