@@ -29,7 +29,7 @@ export class Listeners<T> {
 }
 
 /** Hands a failure to the platform's report of uncaught errors without unwinding the caller. */
-export function rethrowLater(error: unknown): void {
+function rethrowLater(error: unknown): void {
   queueMicrotask(() => {
     throw error;
   });

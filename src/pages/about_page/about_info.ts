@@ -7,9 +7,9 @@ import {
   defaultAboutItems,
 } from "./about_items";
 
-export const DEFAULT_HOTLINE_NUMBER = "400-8888-666";
+const DEFAULT_HOTLINE_NUMBER = "400-8888-666";
 
-export const DEFAULT_HOTLINE_SERVICE_TIME = "服务时间：9:00-23:00";
+const DEFAULT_HOTLINE_SERVICE_TIME = "服务时间：9:00-23:00";
 
 export const DEFAULT_BACKGROUND_COLOR: Argb = 0xfff4f4f4;
 
@@ -57,7 +57,7 @@ export function hostText(value: Exclude<HostValue, null>): string {
 }
 
 /** Absent keys read as null, which has no text form; such rules treat it as the empty text. */
-export function hostTextOrEmpty(value: HostValue): string {
+function hostTextOrEmpty(value: HostValue): string {
   return value === null ? "" : hostText(value);
 }
 
@@ -94,7 +94,7 @@ export function trimHostText(text: string): string {
  * Icon bytes as the host sent them. Hosts that cannot send a byte array may send integer arrays,
  * whose elements stand for bytes; only their low 8 bits count. Generic lists never do.
  */
-export function _parseAppIcon(value: HostValue): Uint8Array | null {
+function _parseAppIcon(value: HostValue): Uint8Array | null {
   if (value instanceof Uint8Array) return value;
   // Storing a number into a byte keeps its low 8 bits, two's complement: -1 gives 255.
   if (value instanceof Int32Array) return Uint8Array.from(value);
@@ -110,7 +110,7 @@ const OPAQUE = 0xff000000;
 const RGB_MASK = 0xffffffn;
 
 /** Host colours are always shown opaque, so any alpha the host sends is dropped. */
-export function _parseColor(value: HostValue, current: Argb): Argb {
+function _parseColor(value: HostValue, current: Argb): Argb {
   if (typeof value !== "bigint") return current;
   return OPAQUE + Number(value & RGB_MASK);
 }

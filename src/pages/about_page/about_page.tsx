@@ -12,12 +12,12 @@ export class HostConfiguredAboutPage extends StatefulPage<_AboutPageState> {
   }
 }
 
-export const hostConfiguredAboutPage: HostConfiguredAboutPage = Object.freeze(
+const hostConfiguredAboutPage: HostConfiguredAboutPage = Object.freeze(
   new HostConfiguredAboutPage(),
 );
 
 /** The target of "/about". */
-export class AboutPage extends StatelessPage {
+class AboutPage extends StatelessPage {
   build() {
     return <PageView page={hostConfiguredAboutPage} />;
   }

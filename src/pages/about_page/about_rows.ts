@@ -5,7 +5,7 @@ export const ACTION_ROW_FONT_SIZE = 15;
 export const VERSION_ROW_FONT_SIZE = 14;
 
 /** An ordinary row or the version row. */
-export interface AboutActionRow {
+interface AboutActionRow {
   readonly kind: "action";
   /** Sent to the host when the row is tapped. */
   readonly action: AboutAction;
@@ -28,7 +28,7 @@ export interface AboutHotlineRow {
 export type AboutRow = AboutActionRow | AboutHotlineRow;
 
 /** "" (present, showing nothing) while the host has named no version. */
-export function versionSuffix(version: string): string {
+function versionSuffix(version: string): string {
   return version.length === 0 ? "" : `(当前版本 V${version})`;
 }
 

@@ -11,7 +11,7 @@ const DEMO_TITLE = "Veltra Demo";
 const DEMO_SENTENCE = "这是一个由 Veltra 渲染的页面";
 
 /** The placeholder page for "/", "/demo" and every name the route table does not list. */
-export class VeltraDemoPage extends StatelessPage {
+class VeltraDemoPage extends StatelessPage {
   build(services: Services) {
     const channels = services.get(HOST_CHANNELS);
     return (
