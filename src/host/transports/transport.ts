@@ -14,13 +14,14 @@ export interface FrameReceiver {
  * host answers calls among its own frames, each reply naming its call's id.
  */
 export interface Transport {
+  /** How the host answers, which tells the two kinds of transport apart for the bridge. */
   readonly answers?: "amongFrames";
   send(frame: Uint8Array): void;
   /** Called once, by the bridge, before its first `send`: where incoming frames go. */
   listen(receiver: FrameReceiver): void;
 }
 
-/** A host that answers each post on its own, so that its other frames carry no replies. */
+/** Carries frames to a host that answers each post on its own, so its other frames hold no reply. */
 export interface PostTransport {
   readonly answers: "byPost";
   /** The bytes the host answered this post with; rejects with the failure of the post itself. */
