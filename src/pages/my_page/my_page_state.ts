@@ -10,18 +10,18 @@ export class _MyPageState extends PageState {
   _nickname: string = INITIAL_USER_FIELDS.nickname;
   _signature: string = INITIAL_USER_FIELDS.signature;
 
-  /**
-   * The one load of this state, kept so that tests can wait for it. Nothing awaits it in the
-   * module: a failure it does not catch is left to the platform's unhandled-rejection report.
-   */
-  loading: Promise<void> | null = null;
-
   readonly #channels: HostChannels;
 
   constructor(channels: HostChannels) {
     super();
     this.#channels = channels;
   }
+
+  /**
+   * The one load of this state, kept so that tests can wait for it. Nothing awaits it in the
+   * module: a failure it does not catch is left to the platform's unhandled-rejection report.
+   */
+  loading: Promise<void> | null = null;
 
   override initState(): void {
     this.loading ??= this._loadUserInfo();
