@@ -27,7 +27,7 @@ interface PushRouteFrame {
  * Module → host, Android only: posted once per page load as soon as the module listens, so the
  * host has a reply proxy to push through before any call. The host answers nothing.
  */
-export interface ReadyFrame {
+interface ReadyFrame {
   readonly kind: "ready";
 }
 
