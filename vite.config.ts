@@ -2,13 +2,14 @@ import { readFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
 import { defaultScreens } from "./tools/default_screens_plugin.ts";
+import { hashedInline } from "./tools/hashed_inline_plugin.ts";
 
 const APP_LOGO = "assets/images/app_logo.png";
 
 /**
  * Images may come from host bytes (blob:), data: URLs and the network (the profile avatar);
- * nothing else is loaded, and no inline script or eval runs. Only in the build: the dev server
- * injects inline styles and scripts of its own.
+ * nothing else is loaded, and no script runs but the module's own files and the inline blocks
+ * whose hashes the build adds; no eval.
  */
 const CONTENT_SECURITY_POLICY = [
   "default-src 'none'",
@@ -18,20 +19,6 @@ const CONTENT_SECURITY_POLICY = [
   "base-uri 'none'",
   "form-action 'none'",
 ].join("; ");
-
-function contentSecurityPolicy(): Plugin {
-  return {
-    name: "veltra-content-security-policy",
-    apply: "build",
-    transformIndexHtml: () => [
-      {
-        tag: "meta",
-        attrs: { "http-equiv": "Content-Security-Policy", content: CONTENT_SECURITY_POLICY },
-        injectTo: "head-prepend",
-      },
-    ],
-  };
-}
 
 /**
  * Hosts open the page from file URLs too (iOS `loadFileURL`, Android's asset folder), where
@@ -72,10 +59,10 @@ export default defineConfig({
   base: "./",
   publicDir: false,
   plugins: [
-    contentSecurityPolicy(),
     classicScripts(),
     packagedAppLogo(),
     defaultScreens(fileURLToPath(import.meta.url)),
+    hashedInline(CONTENT_SECURITY_POLICY),
   ],
   server: { host: "127.0.0.1" },
   oxc: {

@@ -45,7 +45,7 @@ const pagesDir = join(WORK_DIR, "pages");
 await bundleBenchPages(pagesDir);
 
 const figures: Figure[] = [];
-progress("size: gzip and brotli of assets/veltra.js and veltra.css, and of Preact alone");
+progress("size: gzip and brotli of assets/veltra.js and the stylesheet, and of Preact alone");
 figures.push(...(await measureSize(siteDir, preactBundle)));
 
 const site = await startBenchSite(siteDir, pagesDir);

@@ -1,12 +1,13 @@
 import { readdir, readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
+import { readInlineBlocks } from "../../tools/inline_blocks";
 import { atMost, type Figure } from "../support/figures";
 
 const SECTION = "Size";
 /** Script and stylesheet together, gzipped. */
 export const SIZE_LIMIT_GZIP = 10 * 1024;
-/** Every script and stylesheet of the build, gzipped: what veltra.js and veltra.css came to before index.html held the default screens. */
+/** Every script and stylesheet of the build, files and inline blocks, gzipped: what veltra.js and veltra.css came to before index.html held the default screens. */
 export const BUILD_LIMIT_GZIP = 16_715;
 
 interface Compressed {
@@ -39,17 +40,32 @@ function detail(c: Compressed): string {
 
 /** Sizes are exact, so they are measured once. The logo is apart: it is a picture, not code. */
 export async function measureSize(siteDir: string, preactBundle: string): Promise<Figure[]> {
+  const page = await readFile(join(siteDir, "index.html"), "utf8");
+  // The stylesheet and the blocking scripts ship inline in index.html; each is measured alone.
+  const blocks = readInlineBlocks(page);
+  const inlineStyle = blocks.filter((block) => block.kind === "style");
+  if (inlineStyle.length !== 1) throw new Error("index.html holds no single inline stylesheet");
+  const encoder = new TextEncoder();
   const script = compressed(await readFile(join(siteDir, "assets/veltra.js")));
-  const style = compressed(await readFile(join(siteDir, "assets/veltra.css")));
+  const style = compressed(encoder.encode(inlineStyle[0]!.text));
   const preact = compressed(await readFile(preactBundle));
   const module = sum(script, style);
   const own = { gzip: module.gzip - preact.gzip, brotli: module.brotli - preact.brotli };
-  const code = (await readdir(join(siteDir, "assets"))).filter((name) => /\.(js|css)$/.test(name));
-  const codeSizes = await Promise.all(
-    code.map(async (name) => compressed(await readFile(join(siteDir, "assets", name))).gzip),
-  );
-  const build = codeSizes.reduce((total, size) => total + size, 0);
-  const html = compressed(await readFile(join(siteDir, "index.html")));
+  const files = (await readdir(join(siteDir, "assets"))).filter((name) => /\.(js|css)$/.test(name));
+  const code = [
+    ...(await Promise.all(
+      files.map(async (name) => ({
+        name,
+        gzip: compressed(await readFile(join(siteDir, "assets", name))).gzip,
+      })),
+    )),
+    ...blocks.map((block) => ({
+      name: `inline <${block.kind}>`,
+      gzip: compressed(encoder.encode(block.text)).gzip,
+    })),
+  ];
+  const build = code.reduce((total, each) => total + each.gzip, 0);
+  const html = compressed(encoder.encode(page));
   return [
     {
       section: SECTION,
@@ -61,12 +77,12 @@ export async function measureSize(siteDir: string, preactBundle: string): Promis
     { section: SECTION, name: "veltra.js, brotli", value: script.brotli, unit: "B" },
     {
       section: SECTION,
-      name: "veltra.css, gzip",
+      name: "stylesheet (inline in index.html), gzip",
       value: style.gzip,
       unit: "B",
       detail: detail(style),
     },
-    { section: SECTION, name: "veltra.css, brotli", value: style.brotli, unit: "B" },
+    { section: SECTION, name: "stylesheet, brotli", value: style.brotli, unit: "B" },
     {
       section: SECTION,
       name: "script + stylesheet, gzip",
@@ -81,7 +97,7 @@ export async function measureSize(siteDir: string, preactBundle: string): Promis
       name: "every script and stylesheet of the build, gzip",
       value: build,
       unit: "B",
-      detail: code.map((name, index) => `${name} ${codeSizes[index]}`).join(", "),
+      detail: code.map((each) => `${each.name} ${each.gzip}`).join(", "),
       target: atMost(build, BUILD_LIMIT_GZIP, `≤ ${BUILD_LIMIT_GZIP.toLocaleString("en-US")} B`),
     },
     {
@@ -89,7 +105,7 @@ export async function measureSize(siteDir: string, preactBundle: string): Promis
       name: "index.html, gzip",
       value: html.gzip,
       unit: "B",
-      detail: `${detail(html).replace(" minified", "")}, every page's default screen included`,
+      detail: `${detail(html).replace(" minified", "")}, every page's default screen and the inline blocks included`,
     },
     {
       section: SECTION,

@@ -1,11 +1,14 @@
+import { createHash } from "node:crypto";
 import { readFile } from "node:fs/promises";
+import { resolve } from "node:path";
+import { pathToFileURL } from "node:url";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { HostValue } from "../../src/host/host_value";
 import type { HostDispatcher } from "../../src/host_kit/host_dispatcher";
 import { type StrangerServer, startStrangerServer } from "../support/abuse_server";
 import { type AbuseSession, openAbuseHost } from "../support/abuse_session";
 import { useChromium } from "../support/browser_suite";
-import { type ModuleSession, openModule } from "../support/module_session";
+import { type ModuleOrigin, type ModuleSession, openModule } from "../support/module_session";
 
 const chromium = useChromium();
 let stranger: StrangerServer;
@@ -82,33 +85,164 @@ async function builtPolicy(): Promise<{
   return { html, meta, policy };
 }
 
+/** The built page's inline blocks, found as plain text, apart from the build's own parser. */
+function inlineTexts(html: string, tag: "script" | "style"): string[] {
+  const blocks = html.matchAll(new RegExp(`<${tag}>([^<]*)</${tag}>`, "g"));
+  return [...blocks].map((block) => block[1]!);
+}
+
+const sha256 = (text: string) => `'sha256-${createHash("sha256").update(text).digest("base64")}'`;
+
 describe("the built page's Content-Security-Policy", () => {
   it("is one meta element ahead of every script and stylesheet", async () => {
     const { html, meta } = await builtPolicy();
     const at = html.indexOf(meta);
     expect(at).toBeLessThan(html.search(/<script/i));
-    expect(at).toBeLessThan(html.search(/<link/i));
+    expect(at).toBeLessThan(html.search(/<style/i));
+    // The stylesheet and the screen choice are the page's only inline blocks; it links none.
+    expect(inlineTexts(html, "style")).toHaveLength(1);
+    expect(inlineTexts(html, "script")).toHaveLength(1);
+    expect(html.match(/<style|<script(?![^>]*\bsrc=)/gi)).toHaveLength(2);
+    expect(html).not.toMatch(/<link[^>]*stylesheet/i);
     // The page itself needs nothing the policy forbids.
-    expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/i);
-    expect(html).not.toMatch(/<style|\sstyle=/i);
+    expect(html).not.toMatch(/\sstyle=/i);
     expect(html).not.toMatch(/\son[a-z]+=/i);
   });
 
-  it("forbids inline script and eval and lets only pictures come from the network", async () => {
-    const { policy } = await builtPolicy();
+  it("allows inline only its own blocks, by hash, no eval, and only pictures from the network", async () => {
+    const { html, policy } = await builtPolicy();
     expect(policy.get("default-src")).toEqual(["'none'"]);
-    expect(policy.get("script-src")).toEqual(["'self'"]);
-    expect(policy.get("style-src")).toEqual(["'self'"]);
+    expect(policy.get("script-src")).toEqual([
+      "'self'",
+      ...inlineTexts(html, "script").map(sha256),
+    ]);
+    expect(policy.get("style-src")).toEqual(["'self'", ...inlineTexts(html, "style").map(sha256)]);
     expect(new Set(policy.get("img-src"))).toEqual(
       new Set(["'self'", "blob:", "data:", "https:", "http:"]),
     );
     for (const [name, sources] of policy) {
       if (name === "img-src") continue;
       expect(
-        sources.every((source) => source === "'self'" || source === "'none'"),
+        sources.every(
+          (source) => ["'self'", "'none'"].includes(source) || source.startsWith("'sha256-"),
+        ),
         name,
       ).toBe(true);
     }
+  });
+});
+
+interface BlockCase {
+  readonly name: string;
+  readonly origin: ModuleOrigin;
+  /** The page as served: the built one, changed. */
+  readonly change?: (html: string) => string;
+  readonly styled: boolean;
+  readonly screenChosen: boolean;
+  readonly violations: readonly string[];
+}
+
+const BLOCK_CASES: readonly BlockCase[] = [
+  { name: "as built", origin: "loopback", styled: true, screenChosen: true, violations: [] },
+  {
+    name: "as built, from a file URL",
+    origin: "file",
+    styled: true,
+    screenChosen: true,
+    violations: [],
+  },
+  {
+    name: "with a script and a style block nobody listed",
+    origin: "loopback",
+    change: (html) =>
+      html
+        .replace("</head>", "<style>body{outline:7px solid}</style></head>")
+        .replace("</body>", "<script>window.__extraRan = true;</script></body>"),
+    styled: true,
+    screenChosen: true,
+    violations: ["style-src-elem", "script-src-elem"],
+  },
+  {
+    name: "with its stylesheet changed by one character",
+    origin: "loopback",
+    change: (html) => html.replace("<style>", "<style> "),
+    styled: false,
+    screenChosen: true,
+    violations: ["style-src-elem"],
+  },
+  {
+    name: "with its screen choice changed by one character",
+    origin: "loopback",
+    change: (html) => html.replace(/<script>(?=[^<])/, "<script> "),
+    styled: true,
+    screenChosen: false,
+    violations: ["script-src-elem"],
+  },
+];
+
+interface BlockOutcome {
+  readonly violations: readonly string[];
+  readonly styled: boolean;
+  readonly screenChosen: boolean;
+  readonly extraRan: boolean;
+  readonly extraStyled: boolean;
+}
+
+/** Opens the page of `block` on "/about" and reports what its inline blocks did. */
+async function openWithBlocks(block: BlockCase): Promise<BlockOutcome> {
+  const built = await readFile("dist/index.html", "utf8");
+  const context = await chromium.browser.newContext({ viewport: { width: 375, height: 812 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __violations: string[] }).__violations = seen;
+      document.addEventListener("securitypolicyviolation", (event) => {
+        seen.push(event.effectiveDirective);
+      });
+    });
+    const { change } = block;
+    if (change) {
+      // The module's script stays out, so what shows is what the inline blocks did.
+      await page.route("**/assets/veltra.js", (request) => request.abort());
+      await page.route("**/index.html?*", (request) =>
+        request.fulfill({ contentType: "text/html; charset=utf-8", body: change(built) }),
+      );
+    }
+    const address =
+      block.origin === "file"
+        ? pathToFileURL(resolve("dist/index.html")).href
+        : `${chromium.baseUrl}/index.html`;
+    await page.goto(`${address}?route=${encodeURIComponent("/about")}`);
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { __violations: string[] }).__violations),
+      )
+      .toEqual(block.violations);
+    return await page.evaluate(() => ({
+      violations: (window as unknown as { __violations: string[] }).__violations,
+      // The stylesheet's `body { overflow: hidden }`; browsers leave a body visible.
+      styled: getComputedStyle(document.body).overflow === "hidden",
+      screenChosen:
+        document.querySelectorAll("template").length === 0 &&
+        document.querySelectorAll("#app .route").length === 1,
+      extraRan: "__extraRan" in window,
+      extraStyled: getComputedStyle(document.body).outlineWidth === "7px",
+    }));
+  } finally {
+    await context.close();
+  }
+}
+
+describe("inline blocks under the policy in Chromium", () => {
+  it.each(BLOCK_CASES)("the page $name", async (block) => {
+    expect(await openWithBlocks(block)).toEqual({
+      violations: block.violations,
+      styled: block.styled,
+      screenChosen: block.screenChosen,
+      extraRan: false,
+      extraStyled: false,
+    });
   });
 });
 

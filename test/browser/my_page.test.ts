@@ -80,12 +80,9 @@ describe("profile page in Chromium", () => {
     await nextFrames(s.frame);
     expect(await shownTexts(s.frame)).toEqual(SHOWN_DEFAULTS);
     expect(images).toEqual([]);
-    // Nothing but the module's own files, counted from its very first drawing.
-    expect((await fetchedPaths(s.frame)).sort()).toEqual([
-      "/assets/veltra.css",
-      "/assets/veltra.js",
-      "/assets/veltra_route.js",
-    ]);
+    // Nothing but the module's own script, counted from its very first drawing: the stylesheet
+    // and the screen choice are inline in the page.
+    expect((await fetchedPaths(s.frame)).sort()).toEqual(["/assets/veltra.js"]);
 
     // Top bar: white, with a light shadow, otherwise the demo page's bar.
     const bar = await boxOf(s.frame, ".top-bar");

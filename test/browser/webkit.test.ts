@@ -63,6 +63,30 @@ describe("routes", () => {
   });
 });
 
+describe("the page from a file URL", () => {
+  it("applies its inline stylesheet and screen choice, is refused nothing and sends a tap", async () => {
+    const s = await webkit.open({
+      route: "/about",
+      fromFile: true,
+      initScript: `window.__violations = [];
+        document.addEventListener("securitypolicyviolation", (event) => window.__violations.push(event.effectiveDirective));`,
+    });
+    await s.waitFor(() => document.querySelector(".about-row") !== null);
+    expect(
+      await s.evaluate(() => ({
+        protocol: location.protocol,
+        // The stylesheet's `body { overflow: hidden }`; browsers leave a body visible.
+        styled: getComputedStyle(document.body).overflow === "hidden",
+        templates: document.querySelectorAll("template").length,
+        violations: (window as unknown as { __violations: string[] }).__violations,
+      })),
+    ).toEqual({ protocol: "file:", styled: true, templates: 0, violations: [] });
+    await s.tap("button[aria-label='关闭']");
+    await s.waitForCalls(2);
+    expect(s.calls.map((call) => call.method)).toEqual(["getAboutInfo", "close"]);
+  });
+});
+
 describe("About page", () => {
   async function openAbout(
     answer: HostValue | Promise<HostValue>,

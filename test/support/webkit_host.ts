@@ -2,6 +2,7 @@ import { type ChildProcessWithoutNullStreams, spawn } from "node:child_process";
 import { accessSync, constants } from "node:fs";
 import { resolve } from "node:path";
 import { createInterface } from "node:readline";
+import { pathToFileURL } from "node:url";
 import { DEBIAN_PYTHON } from "../../scripts/system_requirements";
 import { HostDispatcher, type ObservedCall } from "../../src/host_kit/host_dispatcher";
 import { type Pixels, readPng } from "./about_page_pixels";
@@ -9,6 +10,7 @@ import type { Box } from "./measure";
 import { base64, type ConsoleLine, expectEventually, fromBase64 } from "./module_session";
 
 const HOST_SCRIPT = resolve("test/support/webkit_host.py");
+const MODULE_FILE_URL = pathToFileURL(resolve("dist/index.html")).href;
 const XVFB_RUN = "/usr/bin/xvfb-run";
 /** A phone's width, at the device scale of the common iPhones. */
 const VIEW = { width: 375, height: 812, scale: 2 };
@@ -39,6 +41,8 @@ export interface WebKitOpenOptions {
   withReply?: boolean;
   width?: number;
   height?: number;
+  /** Opens dist/ itself by a file URL, as a host that packages it does; else the test server. */
+  fromFile?: boolean;
 }
 
 export interface WebKitSession {
@@ -185,7 +189,7 @@ export class WebKitHost {
     await this.#request({
       op: "open",
       view,
-      url: `${this.baseUrl}/index.html${query}`,
+      url: `${options.fromFile ? MODULE_FILE_URL : `${this.baseUrl}/index.html`}${query}`,
       width: options.width ?? VIEW.width,
       height: options.height ?? VIEW.height,
       withReply: options.withReply ?? true,
