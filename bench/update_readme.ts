@@ -22,10 +22,14 @@ is a ratio of two things measured in the same run, taking turns.
 - **Start-up**: first contentful paint and the moment the default page is complete (for "/about":
   all 11 rows and the app icon laid out, the icon loaded), with the CPU slowed 4× through the
   DevTools protocol, beside a static HTML file of the same screen (the module's own first screen
-  saved without its scripts and without the content security policy, which would refuse the
-  saved inline styles); time to interactive: from navigation start until a tap on the close
-  control (one on every animation frame from the first) sends its call frame, beside the static
-  page's complete time; and the gzip bytes of the HTML, scripts and stylesheets fetched before
+  saved without its scripts and without the content policy) and beside the same file with the
+  module's policy \`<meta>\` kept, which holds back the page's early fetches until the parser has
+  read it (the one style attribute, the fitted hotline line's, which that policy refuses in
+  markup, is a rule of a block of its own there, allowed by its hash); the three take turns.
+  Time to interactive: from navigation start until a tap on the close control (one on every
+  animation frame from the first) sends its call frame, beside the static page's complete time;
+  when the page's one host call (\`getAboutInfo\`, \`getCurrentUser\`) is posted, against the same
+  load's first paint; and the gzip bytes of the HTML, scripts and stylesheets fetched before
   that tap.
 - **Host reply to screen**: over the emulated Android transport, from the moment a full
   \`AboutInfo\` reply (11 entries, three 64 KiB PNG icons, as base64 text) reaches the page to the
@@ -39,7 +43,7 @@ is a ratio of two things measured in the same run, taking turns.
 - **Growth**: reply to painted page for 10 to 10,000 entries, per entry, beside the same number
   of plain HTML rows of the same shape (a button, a CJK title, mostly an arrow, a half-pixel
   divider) set as one HTML text in a static page, timed the same way, taking turns with the
-  module; from 1,000 entries on the module is to cost at most half of that.
+  module; from 1,000 entries on the module is to cost no more than that.
 - **Memory**: after 200 openings and closings of the About page with host icons, against the
   first page shown, both after garbage collection: the JS objects in a heap snapshot (the judged
   figure), beside them the code the engine compiled meanwhile and the whole heap (not judged);

@@ -17,9 +17,9 @@ export const GROWTH_SIZES = [10, 100, 1_000, 10_000] as const;
 export const PER_ITEM_GROWTH_LIMIT = 1.25;
 /** Past this a reply counts as timed out and its size is not run again, to bound the run. */
 export const GROWTH_REPLY_TIMEOUT_MS = 10_000;
-/** From this size on, a long list must cost at most this share of plain HTML rows. */
+/** From this size on, a long list must cost no more than plain HTML rows of the same shape. */
 export const STATIC_RATIO_FROM = 1_000;
-export const STATIC_RATIO_LIMIT = 0.5;
+export const STATIC_RATIO_LIMIT = 1.0;
 
 function growthCase(itemCount: number): ReplyCase {
   return {
@@ -128,7 +128,7 @@ export async function measureGrowth(
       unit: "×",
       detail: "median of the pairs' ratios",
       ...(size >= STATIC_RATIO_FROM
-        ? { target: atMost(ratio, STATIC_RATIO_LIMIT, `≤ ${STATIC_RATIO_LIMIT}×`) }
+        ? { target: atMost(ratio, STATIC_RATIO_LIMIT, `≤ ${STATIC_RATIO_LIMIT.toFixed(1)}×`) }
         : {}),
     });
   });

@@ -1,4 +1,5 @@
 import {
+  type CallFrame,
   decodeFrame,
   decodeMethodCall,
   encodeFrame,
@@ -44,17 +45,28 @@ export class MissingCallError extends Error {
   override readonly name = "MissingCallError";
 }
 
+/** The first call of `method` among frames posted as base64 texts, and where it stands. */
+export function findCall(
+  calls: readonly string[],
+  method: string,
+): { readonly index: number; readonly frame: CallFrame } | null {
+  for (const [index, text] of calls.entries()) {
+    const frame = decodeFrame(new Uint8Array(Buffer.from(text, "base64")));
+    if (frame.kind === "call" && decodeMethodCall(frame.message).method === method) {
+      return { index, frame };
+    }
+  }
+  return null;
+}
+
 /** The reply frame, as base64 text, to the first call of `method` among the posted frames. */
 export function replyFrameText(calls: readonly string[], method: string, result: HostMap): string {
-  for (const text of calls) {
-    const frame = decodeFrame(new Uint8Array(Buffer.from(text, "base64")));
-    if (frame.kind !== "call" || decodeMethodCall(frame.message).method !== method) continue;
-    const reply = encodeFrame({
-      kind: "reply",
-      id: frame.id,
-      message: encodeResultEnvelope(result),
-    });
-    return Buffer.from(reply).toString("base64");
-  }
-  throw new MissingCallError(`the module made no "${method}" call`);
+  const call = findCall(calls, method);
+  if (!call) throw new MissingCallError(`the module made no "${method}" call`);
+  const reply = encodeFrame({
+    kind: "reply",
+    id: call.frame.id,
+    message: encodeResultEnvelope(result),
+  });
+  return Buffer.from(reply).toString("base64");
 }

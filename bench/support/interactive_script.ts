@@ -5,12 +5,19 @@ declare global {
   interface Window {
     /** When the first tap reached the host, in ms since navigation start; null until then. */
     __benchInteractive?: number | null;
+    /** Every frame the module posted, as base64 text, with when, in ms since navigation start. */
+    __benchPosts?: BenchPost[];
   }
 }
 
+export interface BenchPost {
+  readonly at: number;
+  readonly frame: string;
+}
+
 /**
- * From the document's very start: an Android-style host that takes the module's call frames
- * and answers none, and a tap on the close control on every animation frame from the first,
+ * From the document's very start: an Android-style host that takes the module's call frames,
+ * noting when each was posted, and answers none, and a tap on the close control on every animation frame from the first,
  * until one tap makes the module send a frame. Pages without the module get the same taps, so
  * both sides of a comparison pay for them alike.
  */
@@ -18,9 +25,11 @@ export const INTERACTIVE_SCRIPT = `(() => {
   if (window !== window.top) return;
   let tapping = false;
   window.__benchInteractive = null;
+  window.__benchPosts = [];
   window.veltra = {
     onmessage: null,
-    postMessage() {
+    postMessage(frame) {
+      window.__benchPosts.push({ at: performance.now(), frame });
       if (tapping && window.__benchInteractive === null) window.__benchInteractive = performance.now();
     },
     addEventListener() {},

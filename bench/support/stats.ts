@@ -28,21 +28,30 @@ export function medianPairRatio(a: readonly number[], b: readonly number[]): num
   return median(pairRatios(a, b));
 }
 
+/**
+ * Runs each of `runs` `rounds` times, taking turns: the one that goes first moves on by one from
+ * round to round, so none always runs on a warmer or a busier browser.
+ */
+export async function takeTurns<T>(
+  rounds: number,
+  runs: readonly (() => Promise<T>)[],
+): Promise<T[][]> {
+  const results = runs.map((): T[] => []);
+  for (let round = 0; round < rounds; round++) {
+    for (let step = 0; step < runs.length; step++) {
+      const index = (round + step) % runs.length;
+      results[index]!.push(await runs[index]!());
+    }
+  }
+  return results;
+}
+
 /** Runs `a` and `b` `pairs` times each, swapping which goes first from pair to pair. */
 export async function alternate<T>(
   pairs: number,
   a: () => Promise<T>,
   b: () => Promise<T>,
 ): Promise<{ a: T[]; b: T[] }> {
-  const results = { a: [] as T[], b: [] as T[] };
-  for (let pair = 0; pair < pairs; pair++) {
-    if (pair % 2 === 0) {
-      results.a.push(await a());
-      results.b.push(await b());
-    } else {
-      results.b.push(await b());
-      results.a.push(await a());
-    }
-  }
-  return results;
+  const [first, second] = await takeTurns(pairs, [a, b]);
+  return { a: first!, b: second! };
 }
