@@ -74,9 +74,9 @@ function attribute(element: Element, name: string): string | null {
   return element.attrs.find((attr) => attr.name === name)?.value ?? null;
 }
 
+/** A template's children are in its content, as in the DOM. */
 function children(node: Node): readonly Node[] {
-  const content = node.nodeName === "template" ? (node as DefaultTreeAdapterTypes.Template) : null;
-  if (content) return content.content.childNodes;
+  if ("content" in node) return node.content.childNodes;
   return "childNodes" in node ? node.childNodes : [];
 }
 
