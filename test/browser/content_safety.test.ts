@@ -180,6 +180,13 @@ const BLOCK_CASES: readonly BlockCase[] = [
   },
 ];
 
+declare global {
+  interface Window {
+    /** The directives the policy refused something under, in order. */
+    __violations?: string[];
+  }
+}
+
 interface BlockOutcome {
   readonly violations: readonly string[];
   readonly styled: boolean;
@@ -196,7 +203,7 @@ async function openWithBlocks(block: BlockCase): Promise<BlockOutcome> {
     const page = await context.newPage();
     await page.addInitScript(() => {
       const seen: string[] = [];
-      (window as unknown as { __violations: string[] }).__violations = seen;
+      window.__violations = seen;
       document.addEventListener("securitypolicyviolation", (event) => {
         seen.push(event.effectiveDirective);
       });
@@ -214,13 +221,9 @@ async function openWithBlocks(block: BlockCase): Promise<BlockOutcome> {
         ? pathToFileURL(resolve("dist/index.html")).href
         : `${chromium.baseUrl}/index.html`;
     await page.goto(`${address}?route=${encodeURIComponent("/about")}`);
-    await expect
-      .poll(() =>
-        page.evaluate(() => (window as unknown as { __violations: string[] }).__violations),
-      )
-      .toEqual(block.violations);
+    await expect.poll(() => page.evaluate(() => window.__violations)).toEqual(block.violations);
     return await page.evaluate(() => ({
-      violations: (window as unknown as { __violations: string[] }).__violations,
+      violations: window.__violations ?? [],
       // The stylesheet's `body { overflow: hidden }`; browsers leave a body visible.
       styled: getComputedStyle(document.body).overflow === "hidden",
       screenChosen:
