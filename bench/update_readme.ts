@@ -13,7 +13,7 @@ function section(results: BenchResults): string {
 
 \`npm run bench\` measures the built module in Debian's Chromium, offline (everything is served
 on loopback), and writes \`bench/results/latest.json\` and \`latest.md\`. It needs what \`npm test\`
-needs (\`npm ci\`, Debian's \`chromium\` and \`fonts-noto-cjk\`) and takes about three minutes; it
+needs (\`npm ci\`, Debian's \`chromium\` and \`fonts-noto-cjk\`) and takes about five minutes; it
 is never part of \`npm test\`. Every timing is the median of repeated runs, and every comparison
 is a ratio of two things measured in the same run, taking turns.
 
