@@ -35,8 +35,8 @@ const PAGE_LOADS: Readonly<Record<BenchRoute, string | null>> = {
  * busier machine): what a start-up that posts it earlier is compared with.
  */
 const POSTED_FROM_MODULE_SCRIPT = {
-  run: "",
-  shares: {} as Readonly<Partial<Record<BenchRoute, number>>>,
+  run: "run of 2026-12-20, load average 4.86",
+  shares: { "/about": 1.29, "/my-page": 1.19 } as Readonly<Partial<Record<BenchRoute, number>>>,
 };
 const LOAD_TIMEOUT_MS = 15_000;
 
