@@ -34,7 +34,7 @@ function chooseDefaultScreen(
  * in the accessibility tree and load no picture. The module's script later takes over this
  * screen in place.
  */
-export function showDefaultScreen(doc: Document, search: string): void {
+export function showDefaultScreen(doc: Document, search: string): HTMLTemplateElement | null {
   const templates = [
     ...doc.querySelectorAll<HTMLTemplateElement>(
       `template[${SCREEN_ROUTE_ATTRIBUTE}], template[${OTHER_ROUTES_ATTRIBUTE}]`,
@@ -43,7 +43,8 @@ export function showDefaultScreen(doc: Document, search: string): void {
   const chosen = chooseDefaultScreen(templates, initialRouteName(search));
   const root = doc.getElementById(MODULE_ROOT_ID);
   for (const template of templates) template.remove();
-  if (!chosen || !root) return;
+  if (!chosen || !root) return null;
   root.replaceChildren(doc.importNode(chosen.content, true));
   fitPaintedLines(root);
+  return chosen;
 }

@@ -1,0 +1,64 @@
+import { EarlyBridge } from "../host/early_bridge";
+import { MODULE_ROOT_ID, showDefaultScreen } from "./default_screen_choice";
+
+/** On a default screen's template: the base64 bytes after the id of the page's load call. */
+export const LOAD_CALL_ATTRIBUTE = "data-load-call";
+/** On a default screen's template: the same for each of its controls, in document order. */
+export const TAP_CALLS_ATTRIBUTE = "data-tap-calls";
+/** Every control of a default screen is a button. */
+const CONTROL_SELECTOR = "button";
+/** Where the start-up code leaves what it began for the module's script. */
+const EARLY_START_KEY = "veltraEarlyStart";
+
+/** What the start-up code began before the module's script ran. */
+export interface EarlyStart {
+  readonly bridge: EarlyBridge;
+  /** The controls tapped, in tap order; each tap's call is in flight already. */
+  readonly taps: readonly HTMLElement[];
+  /** Stops answering taps: the module's own handlers take them from now on. */
+  stop(): void;
+}
+
+type StartWindow = Window & { [EARLY_START_KEY]?: EarlyStart };
+
+function bytesOf(base64: string): Uint8Array {
+  return Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+}
+
+/**
+ * Runs inline, before the first paint: shows the route's default screen, posts the page's one
+ * host call and answers taps on its controls with their calls at once, keeping all of it for
+ * the module's script.
+ */
+export function startEarly(win: Window): void {
+  const doc = win.document;
+  const chosen = showDefaultScreen(doc, win.location.search);
+  const bridge = new EarlyBridge(win);
+  const load = chosen?.getAttribute(LOAD_CALL_ATTRIBUTE);
+  if (load) bridge.call(bytesOf(load));
+  const tails = chosen?.getAttribute(TAP_CALLS_ATTRIBUTE)?.split(" ") ?? [];
+  const root = doc.getElementById(MODULE_ROOT_ID);
+  const taps: HTMLElement[] = [];
+  const onClick = (event: Event): void => {
+    const control = (event.target as Element | null)?.closest<HTMLElement>(CONTROL_SELECTOR);
+    if (!control || !root) return;
+    const tail = tails[[...root.querySelectorAll(CONTROL_SELECTOR)].indexOf(control)];
+    if (!tail) return;
+    bridge.call(bytesOf(tail));
+    taps.push(control);
+  };
+  root?.addEventListener("click", onClick);
+  (win as StartWindow)[EARLY_START_KEY] = {
+    bridge,
+    taps,
+    stop: () => root?.removeEventListener("click", onClick),
+  };
+}
+
+/** What the start-up code began, once; null where it did not run (development, tests). */
+export function takeEarlyStart(win: Window): EarlyStart | null {
+  const start = (win as StartWindow)[EARLY_START_KEY] ?? null;
+  delete (win as StartWindow)[EARLY_START_KEY];
+  start?.stop();
+  return start;
+}

@@ -1,0 +1,161 @@
+import type { AndroidBridgeObject } from "./transports/android_transport";
+import type { IosMessageHandler } from "./transports/ios_transport";
+import { CONNECT_MESSAGE, type ParentWindow } from "./transports/parent_window_transport";
+
+/** What of the page's window tells the transports apart; a browser's `Window` is one. */
+export interface BridgeWindow {
+  readonly webkit?: { readonly messageHandlers?: { readonly veltra?: IosMessageHandler } };
+  readonly veltra?: AndroidBridgeObject;
+  readonly parent: ParentWindow | null;
+}
+
+export type BridgeKind = "ios" | "android" | "parent" | "none";
+
+/** Chosen once, at start: the first bridge that the page finds. */
+export function bridgeKind(win: BridgeWindow): BridgeKind {
+  // Checked for `postMessage`, since an element with id "veltra" also shows up on the window.
+  if (typeof win.webkit?.messageHandlers?.veltra?.postMessage === "function") return "ios";
+  if (typeof win.veltra?.postMessage === "function") return "android";
+  const parent = win.parent;
+  return parent !== null && (parent as unknown) !== win ? "parent" : "none";
+}
+
+/** `{"kind": "call", "id": `: how every call frame begins; its id and the rest follow. */
+export const CALL_FRAME_HEAD = Uint8Array.of(
+  0xa4, // a map of four pairs
+  0x64,
+  0x6b,
+  0x69,
+  0x6e,
+  0x64, // "kind"
+  0x64,
+  0x63,
+  0x61,
+  0x6c,
+  0x6c, // "call"
+  0x62,
+  0x69,
+  0x64, // "id"
+);
+
+/** `{"kind": "ready"}`, base64: the Android host's reply proxy arrives with it. */
+export const READY_FRAME_TEXT = "oWRraW5kZXJlYWR5";
+
+/** A call posted before the module's own bridge ran. */
+export interface EarlyCall {
+  readonly id: number;
+  readonly frame: Uint8Array;
+  /** What the host's post returned (on iOS the reply's promise), or what it threw. */
+  readonly posted: { readonly value: unknown } | { readonly thrown: unknown };
+}
+
+/** What the module's bridge takes over: the ids used, the calls in flight, what arrived. */
+export interface EarlyHandover {
+  readonly kind: BridgeKind;
+  readonly nextId: number;
+  readonly calls: readonly EarlyCall[];
+  /** Whatever the host delivered, in order, exactly as it came (text, bytes, anything). */
+  readonly kept: readonly unknown[];
+  /** The iframe's own end of the channel whose other end went to the parent. */
+  readonly port: MessagePort | null;
+}
+
+/** An unsigned integer's CBOR head; ids stay far below 2^32. */
+function uintHead(value: number): number[] {
+  if (value < 24) return [value];
+  if (value < 0x100) return [0x18, value];
+  if (value < 0x10000) return [0x19, value >> 8, value & 0xff];
+  return [0x1a, value >>> 24, (value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff];
+}
+
+function toBase64(bytes: Uint8Array): string {
+  return btoa(String.fromCharCode(...bytes));
+}
+
+/**
+ * The module's first half of the bridge, small enough to run inline before the first paint:
+ * it finds the host, posts call frames whose bytes after the id it is given, and keeps what the
+ * host sends until the module's own bridge adopts all of it and takes the way in over.
+ */
+export class EarlyBridge {
+  readonly kind: BridgeKind;
+  readonly #calls: EarlyCall[] = [];
+  readonly #kept: unknown[] = [];
+  readonly #post: (frame: Uint8Array) => unknown;
+  #port: MessagePort | null = null;
+  #nextId = 1;
+  #deliver: (data: unknown) => void = (data) => this.#kept.push(data);
+
+  constructor(win: BridgeWindow) {
+    this.kind = bridgeKind(win);
+    const receive = (data: unknown): void => this.#deliver(data);
+    switch (this.kind) {
+      case "ios": {
+        const handler = win.webkit!.messageHandlers!.veltra!;
+        this.#post = (frame) => handler.postMessage(toBase64(frame));
+        // Fixed, so that no script of the page can take the host's way in over.
+        Object.defineProperty(win, "veltraReceive", { value: receive });
+        break;
+      }
+      case "android": {
+        const bridge = win.veltra!;
+        const listener = (event: { readonly data: unknown }): void => receive(event.data);
+        if (typeof bridge.addEventListener === "function") {
+          bridge.addEventListener("message", listener);
+        } else {
+          bridge.onmessage = listener;
+        }
+        this.#post = (frame) => bridge.postMessage(toBase64(frame));
+        bridge.postMessage(READY_FRAME_TEXT);
+        break;
+      }
+      case "parent": {
+        const channel = new MessageChannel();
+        const port = channel.port1;
+        port.onmessage = (event) => receive(event.data);
+        // Frames posted before the host takes the other port wait in that port's queue.
+        win.parent!.postMessage(CONNECT_MESSAGE, "*", [channel.port2]);
+        this.#port = port;
+        this.#post = (frame) => {
+          const buffer = frame.slice().buffer;
+          port.postMessage(buffer, [buffer]);
+        };
+        break;
+      }
+      default:
+        // No host takes the call; the module answers it as unhandled once it runs.
+        this.#post = () => undefined;
+    }
+  }
+
+  /** Posts the call frame that `tail` (its bytes after the id) ends. */
+  call(tail: Uint8Array): void {
+    const id = this.#nextId++;
+    const frame = new Uint8Array([...CALL_FRAME_HEAD, ...uintHead(id), ...tail]);
+    let posted: EarlyCall["posted"];
+    try {
+      posted = { value: this.#post(frame) };
+    } catch (thrown) {
+      posted = { thrown };
+    }
+    this.#calls.push({ id, frame, posted });
+  }
+
+  /**
+   * Hands everything over; from now on what the host sends goes to `deliver` and this bridge
+   * posts nothing more.
+   */
+  adopt(deliver: (data: unknown) => void): EarlyHandover {
+    this.#deliver = deliver;
+    this.call = () => {
+      throw new Error("the early bridge was adopted");
+    };
+    return {
+      kind: this.kind,
+      nextId: this.#nextId,
+      calls: this.#calls,
+      kept: this.#kept,
+      port: this.#port,
+    };
+  }
+}
