@@ -42,7 +42,7 @@ export function startEarly(win: Window): void {
   const onClick = (event: Event): void => {
     const control = (event.target as Element | null)?.closest<HTMLElement>(CONTROL_SELECTOR);
     if (!control || !root) return;
-    const tail = tails[[...root.querySelectorAll(CONTROL_SELECTOR)].indexOf(control)];
+    const tail = tails[[...root.querySelectorAll<HTMLElement>(CONTROL_SELECTOR)].indexOf(control)];
     if (!tail) return;
     bridge.call(bytesOf(tail));
     taps.push(control);
