@@ -1,4 +1,4 @@
-import { EarlyBridge } from "../host/early_bridge";
+import { HostLink } from "../host/host_link";
 import { MODULE_ROOT_ID, showDefaultScreen } from "./default_screen_choice";
 
 /** On a default screen's template: the base64 bytes after the id of the page's load call. */
@@ -12,7 +12,7 @@ const EARLY_START_KEY = "veltraEarlyStart";
 
 /** What the start-up code began before the module's script ran. */
 export interface EarlyStart {
-  readonly bridge: EarlyBridge;
+  readonly link: HostLink;
   /** The controls tapped, in tap order; each tap's call is in flight already. */
   readonly taps: readonly HTMLElement[];
   /** Stops answering taps: the module's own handlers take them from now on. */
@@ -33,9 +33,9 @@ function bytesOf(base64: string): Uint8Array {
 export function startEarly(win: Window): void {
   const doc = win.document;
   const chosen = showDefaultScreen(doc, win.location.search);
-  const bridge = new EarlyBridge(win);
+  const link = new HostLink(win);
   const load = chosen?.getAttribute(LOAD_CALL_ATTRIBUTE);
-  if (load) bridge.call(bytesOf(load));
+  if (load) link.call(bytesOf(load));
   const tails = chosen?.getAttribute(TAP_CALLS_ATTRIBUTE)?.split(" ") ?? [];
   const root = doc.getElementById(MODULE_ROOT_ID);
   const taps: HTMLElement[] = [];
@@ -44,12 +44,12 @@ export function startEarly(win: Window): void {
     if (!control || !root) return;
     const tail = tails[[...root.querySelectorAll<HTMLElement>(CONTROL_SELECTOR)].indexOf(control)];
     if (!tail) return;
-    bridge.call(bytesOf(tail));
+    link.call(bytesOf(tail));
     taps.push(control);
   };
   root?.addEventListener("click", onClick);
   (win as StartWindow)[EARLY_START_KEY] = {
-    bridge,
+    link,
     taps,
     stop: () => root?.removeEventListener("click", onClick),
   };

@@ -1,5 +1,7 @@
+import { bytesEqual } from "./bytes";
 import { errorMessage } from "./debug_log";
 import { decodeFrame, encodeFrame, type Frame, type ReplyFrame } from "./frames";
+import type { EarlyCall, EarlyCalls } from "./host_link";
 import { Listeners } from "./listeners";
 import type { PostTransport, Transport } from "./transports/transport";
 
@@ -13,14 +15,24 @@ export class Bridge {
   /** What ends each call still waiting for a reply among the host's frames. */
   readonly #waiting = new Map<bigint, (message: Uint8Array | null) => void>();
   readonly #pushRouteListeners = new Listeners<string>();
-  #nextId = 1n;
+  /** Routes pushed before anyone listened: the start-up code may have kept them for a while. */
+  readonly #heldRoutes: string[] = [];
+  /** Calls the start-up code made, in order, each until the call site that makes it again. */
+  readonly #earlyCalls: AdoptedCall[] = [];
+  #nextId: bigint;
 
-  constructor(transport: Transport | PostTransport) {
+  /** `early`: the calls the start-up code made before this bridge existed, which it adopts. */
+  constructor(transport: Transport | PostTransport, early: EarlyCalls = NO_EARLY_CALLS) {
     this.#transport = transport;
+    this.#nextId = BigInt(early.nextId);
+    for (const call of early.calls) this.#adopt(call);
     transport.listen({
       receiveFrame: (frame) => this.#receive(frame),
       reportBadFrame: (problem) => warnDropped(problem),
     });
+    if (transport.answers !== "byPost") {
+      for (const call of early.calls) transport.takeOver?.(call.frame);
+    }
   }
 
   /**
@@ -28,6 +40,11 @@ export class Bridge {
    * own answer to this post is unusable; may never settle.
    */
   async call(channel: string, message: Uint8Array): Promise<Uint8Array | null> {
+    const early = this.#earlyCalls.findIndex(
+      (call) => call.channel === channel && bytesEqual(call.message, message),
+    );
+    // The start-up code posted this very call already: its outcome is this call's.
+    if (early >= 0) return this.#earlyCalls.splice(early, 1)[0]!.outcome;
     const id = this.#nextId++;
     const frame = encodeFrame({ kind: "call", id, channel, message });
     const transport = this.#transport;
@@ -46,7 +63,29 @@ export class Bridge {
 
   /** The host asks for a page on top; returns the way to stop listening. */
   onPushRoute(listener: (name: string) => void): () => void {
-    return this.#pushRouteListeners.add(listener);
+    const remove = this.#pushRouteListeners.add(listener);
+    for (const name of this.#heldRoutes.splice(0)) this.#pushRouteListeners.notify(name);
+    return remove;
+  }
+
+  #adopt(call: EarlyCall): void {
+    const frame = decodeFrame(call.frame);
+    if (frame.kind !== "call") return;
+    const id = BigInt(call.id);
+    const transport = this.#transport;
+    let outcome: Promise<Uint8Array | null>;
+    if ("thrown" in call.posted) {
+      outcome = Promise.reject(call.posted.thrown);
+    } else if (transport.answers === "byPost") {
+      outcome = transport
+        .answerOf(call.posted.value)
+        .then((answer) => replyMessage(id, answer, transport));
+    } else {
+      outcome = new Promise((resolve) => this.#waiting.set(id, resolve));
+    }
+    // Its failure is reported to whoever makes the call again, not before.
+    outcome.catch(() => {});
+    this.#earlyCalls.push({ channel: frame.channel, message: frame.message, outcome });
   }
 
   #receive(bytes: Uint8Array): void {
@@ -62,6 +101,10 @@ export class Bridge {
         this.#takeReply(frame);
         return;
       case "pushRoute":
+        if (this.#pushRouteListeners.size === 0) {
+          this.#heldRoutes.push(frame.name);
+          return;
+        }
         // A failing listener must not keep the others from hearing the route, nor break the bridge.
         this.#pushRouteListeners.notify(frame.name);
         return;
@@ -87,6 +130,14 @@ export class Bridge {
     resolve?.(reply.message);
   }
 }
+
+interface AdoptedCall {
+  readonly channel: string;
+  readonly message: Uint8Array;
+  readonly outcome: Promise<Uint8Array | null>;
+}
+
+const NO_EARLY_CALLS: EarlyCalls = { nextId: 1, calls: [] };
 
 /** The message of the reply frame that a post was answered with, or why that answer is none. */
 function replyMessage(id: bigint, answer: Uint8Array, transport: PostTransport): Uint8Array | null {

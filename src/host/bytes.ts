@@ -28,3 +28,7 @@ export function hexToBytes(digits: string): Uint8Array {
   }
   return bytes;
 }
+
+export function bytesEqual(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && a.every((byte, index) => byte === b[index]);
+}

@@ -6,6 +6,10 @@
 export class Listeners<T> {
   readonly #entries = new Set<(value: T) => void>();
 
+  get size(): number {
+    return this.#entries.size;
+  }
+
   /** Returns the way to stop listening. */
   add(listener: (value: T) => void): () => void {
     const entry = (value: T): void => listener(value);

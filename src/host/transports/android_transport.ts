@@ -1,6 +1,5 @@
-import { encodeBase64 } from "../base64";
 import { DecodeError } from "../codec/wire_profile";
-import { encodeFrame } from "../frames";
+import type { HostLink } from "../host_link";
 import { type FrameReceiver, receiveBase64, type Transport } from "./transport";
 
 export interface AndroidMessageEvent {
@@ -16,27 +15,20 @@ export interface AndroidBridgeObject {
   onmessage?: AndroidMessageListener | null;
 }
 
+/** Frames go out as base64 text; the host's come as `message` events of the injected object. */
 export class AndroidTransport implements Transport {
-  readonly #bridge: AndroidBridgeObject;
+  readonly #link: HostLink;
 
-  constructor(bridge: AndroidBridgeObject) {
-    this.#bridge = bridge;
+  constructor(link: HostLink) {
+    this.#link = link;
   }
 
   listen(receiver: FrameReceiver): void {
-    const listener = (event: AndroidMessageEvent): void => receive(receiver, event.data);
-    if (typeof this.#bridge.addEventListener === "function") {
-      this.#bridge.addEventListener("message", listener);
-    } else {
-      this.#bridge.onmessage = listener;
-    }
-    // The host's reply proxy comes with our first message: without this it could push no route
-    // to a page that has not called yet.
-    this.#bridge.postMessage(encodeBase64(encodeFrame({ kind: "ready" })));
+    this.#link.listen((data) => receive(receiver, data));
   }
 
   send(frame: Uint8Array): void {
-    this.#bridge.postMessage(encodeBase64(frame));
+    this.#link.post(frame);
   }
 }
 

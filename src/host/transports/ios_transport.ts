@@ -1,6 +1,7 @@
-import { decodeBase64, encodeBase64 } from "../base64";
+import { decodeBase64 } from "../base64";
 import { DecodeError } from "../codec/wire_profile";
 import { errorMessage } from "../debug_log";
+import type { HostLink } from "../host_link";
 import { type FrameReceiver, type PostTransport, receiveBase64 } from "./transport";
 
 /** The script message handler that a `WKScriptMessageHandlerWithReply` named `veltra` installs. */
@@ -20,34 +21,27 @@ export class IosReplyError extends Error {
  */
 export class IosTransport implements PostTransport {
   readonly answers = "byPost";
-  readonly #handler: IosMessageHandler;
-  readonly #page: object;
+  readonly #link: HostLink;
 
-  /** `page` is the window on which the host finds `veltraReceive`. */
-  constructor(handler: IosMessageHandler, page: object) {
-    this.#handler = handler;
-    this.#page = page;
+  constructor(link: HostLink) {
+    this.#link = link;
   }
 
   listen(receiver: FrameReceiver): void {
-    const veltraReceive = (text: unknown): void => {
+    this.#link.listen((text) => {
       if (typeof text !== "string") {
         receiver.reportBadFrame(new DecodeError("veltraReceive takes base64 text"));
         return;
       }
       receiveBase64(receiver, text);
-    };
-    // Fixed, so that no script of the page can take the host's way in over.
-    Object.defineProperty(this.#page, "veltraReceive", {
-      value: veltraReceive,
-      writable: false,
-      configurable: false,
-      enumerable: false,
     });
   }
 
   async send(frame: Uint8Array): Promise<Uint8Array> {
-    const posted = this.#handler.postMessage(encodeBase64(frame));
+    return this.answerOf(this.#link.post(frame));
+  }
+
+  async answerOf(posted: unknown): Promise<Uint8Array> {
     if (!isThenable(posted)) throw noReply();
     let reply: unknown;
     try {

@@ -9,6 +9,10 @@ export class NoneTransport implements Transport {
     this.#receiver = receiver;
   }
 
+  takeOver(frame: Uint8Array): void {
+    this.send(frame);
+  }
+
   send(frame: Uint8Array): void {
     const call = decodeFrame(frame);
     if (call.kind !== "call") {

@@ -1,4 +1,5 @@
 import { DecodeError } from "../codec/wire_profile";
+import type { HostLink } from "../host_link";
 import type { FrameReceiver, Transport } from "./transport";
 
 export interface ParentWindow {
@@ -13,32 +14,29 @@ export const CONNECT_MESSAGE = { veltra: "connect" } as const;
  * its host, and frames are read only from the module's own port, never from the window.
  */
 export class ParentWindowTransport implements Transport {
-  readonly #port: MessagePort;
+  readonly #link: HostLink;
 
-  constructor(parent: ParentWindow) {
-    const channel = new MessageChannel();
-    this.#port = channel.port1;
-    // Frames posted before the host takes the other port wait in that port's queue.
-    parent.postMessage(CONNECT_MESSAGE, "*", [channel.port2]);
+  constructor(link: HostLink) {
+    this.#link = link;
   }
 
   listen(receiver: FrameReceiver): void {
-    this.#port.onmessage = (event: MessageEvent<unknown>) => {
-      if (event.data instanceof ArrayBuffer) {
-        receiver.receiveFrame(new Uint8Array(event.data));
+    this.#link.listen((data) => {
+      if (data instanceof ArrayBuffer) {
+        receiver.receiveFrame(new Uint8Array(data));
       } else {
         receiver.reportBadFrame(new DecodeError("port message is not an ArrayBuffer"));
       }
-    };
+    });
   }
 
   send(frame: Uint8Array): void {
-    postFrame(this.#port, frame);
+    this.#link.post(frame);
   }
 
   /** Stops the exchange; the host sees no further frames. */
   close(): void {
-    this.#port.close();
+    this.#link.port?.close();
   }
 }
 

@@ -19,6 +19,8 @@ export interface Transport {
   send(frame: Uint8Array): void;
   /** Called once, by the bridge, before its first `send`: where incoming frames go. */
   listen(receiver: FrameReceiver): void;
+  /** A call the start-up code posted; a transport whose host never sees calls answers it here. */
+  takeOver?(frame: Uint8Array): void;
 }
 
 /** Carries frames to a host that answers each post on its own, so its other frames hold no reply. */
@@ -28,6 +30,8 @@ export interface PostTransport {
   send(frame: Uint8Array): Promise<Uint8Array>;
   /** Called once, by the bridge, before its first `send`: where the host's own frames go. */
   listen(receiver: FrameReceiver): void;
+  /** The same bytes for a call the start-up code posted: `posted` is what its post returned. */
+  answerOf(posted: unknown): Promise<Uint8Array>;
   /** What ends a call whose post was answered with anything but its reply frame. */
   notThisReply(reason: string): Error;
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { Bridge } from "../../../src/host/bridge";
 import { hostChannels } from "../../../src/host/host_channel";
 import { HostError, HostNotImplemented } from "../../../src/host/host_error";
+import { HostLink } from "../../../src/host/host_link";
 import { encodeMethodCall } from "../../../src/host/method_codec";
 import { ParentWindowTransport } from "../../../src/host/transports/parent_window_transport";
 import {
@@ -115,7 +116,7 @@ function hostWith(
 }
 
 function startModule(moduleWindow: ReturnType<typeof moduleIn>): Bridge {
-  const transport = new ParentWindowTransport(moduleWindow.parent);
+  const transport = new ParentWindowTransport(new HostLink({ parent: moduleWindow.parent }));
   closers.push(transport);
   return new Bridge(transport);
 }

@@ -3,6 +3,7 @@ import { decodeBase64, encodeBase64 } from "../../../../src/host/base64";
 import { Bridge } from "../../../../src/host/bridge";
 import { decodeHostValue } from "../../../../src/host/codec/host_codec";
 import { decodeFrame, encodeFrame, type Frame } from "../../../../src/host/frames";
+import { HostLink } from "../../../../src/host/host_link";
 import {
   type AndroidMessageEvent,
   AndroidTransport,
@@ -60,7 +61,7 @@ describe.each(shapes)("AndroidTransport $shape", ({ make }) => {
 
   it("posts call frames as base64 and takes replies as base64 text or as an ArrayBuffer", async () => {
     const { bridge: veltra, deliver } = make();
-    const bridge = new Bridge(new AndroidTransport(veltra));
+    const bridge = new Bridge(new AndroidTransport(new HostLink({ parent: null, veltra })));
 
     const first = bridge.call("cn.talvex/user", Uint8Array.of(1));
     const second = bridge.call("cn.talvex/user", Uint8Array.of(2));
@@ -82,7 +83,7 @@ describe.each(shapes)("AndroidTransport $shape", ({ make }) => {
 
   it("hands push routes on in either form", () => {
     const { bridge: veltra, deliver } = make();
-    const bridge = new Bridge(new AndroidTransport(veltra));
+    const bridge = new Bridge(new AndroidTransport(new HostLink({ parent: null, veltra })));
     const names: string[] = [];
     bridge.onPushRoute((name) => names.push(name));
     const push = (name: string): Uint8Array =>
@@ -100,7 +101,7 @@ describe.each(shapes)("AndroidTransport $shape", ({ make }) => {
     ["bad base64", "AAA", /base64 length/],
   ])("warns about %s and keeps working", async (_what, data, warning) => {
     const { bridge: veltra, deliver } = make();
-    const bridge = new Bridge(new AndroidTransport(veltra));
+    const bridge = new Bridge(new AndroidTransport(new HostLink({ parent: null, veltra })));
     const call = bridge.call("cn.talvex/app", new Uint8Array());
 
     deliver(data);

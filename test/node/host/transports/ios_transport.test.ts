@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { decodeBase64, encodeBase64 } from "../../../../src/host/base64";
 import { Bridge } from "../../../../src/host/bridge";
 import { type CallFrame, decodeFrame, encodeFrame } from "../../../../src/host/frames";
+import { HostLink } from "../../../../src/host/host_link";
 import { IosReplyError, IosTransport } from "../../../../src/host/transports/ios_transport";
 
 let warn: MockInstance<typeof console.warn>;
@@ -14,7 +15,11 @@ afterEach(() => warn.mockRestore());
 function iosWindow(answer: (text: string) => unknown) {
   const postMessage = vi.fn(answer);
   const win: { veltraReceive?: (text: unknown) => void } = {};
-  return { postMessage, win, transport: () => new IosTransport({ postMessage }, win) };
+  const page = Object.assign(win, {
+    parent: null,
+    webkit: { messageHandlers: { veltra: { postMessage } } },
+  });
+  return { postMessage, win, transport: () => new IosTransport(new HostLink(page)) };
 }
 
 const replyTo = (text: string, message: Uint8Array | null): string => {

@@ -1,14 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
 import { Bridge } from "../../../../src/host/bridge";
 import { decodeFrame, encodeFrame } from "../../../../src/host/frames";
+import { type BridgeWindow, HostLink } from "../../../../src/host/host_link";
 import { AndroidTransport } from "../../../../src/host/transports/android_transport";
 import { IosTransport } from "../../../../src/host/transports/ios_transport";
 import { NoneTransport } from "../../../../src/host/transports/none_transport";
 import { ParentWindowTransport } from "../../../../src/host/transports/parent_window_transport";
-import {
-  type BridgeWindow,
-  selectTransport,
-} from "../../../../src/host/transports/select_transport";
+import { selectTransport } from "../../../../src/host/transports/select_transport";
 
 describe("NoneTransport", () => {
   it("answers every call later, never inside send, as a host without handlers", async () => {
@@ -85,7 +83,7 @@ describe("selectTransport", () => {
 
   it.each(cases)("chooses $what, with veltraReceive on iOS only", ({ win, transport }) => {
     const page = win();
-    const chosen = selectTransport(page);
+    const chosen = selectTransport(new HostLink(page));
     expect(chosen).toBeInstanceOf(transport as new (...args: never[]) => unknown);
     new Bridge(chosen);
     expect(Object.hasOwn(page, "veltraReceive")).toBe(transport === IosTransport);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { Bridge } from "../../../../src/host/bridge";
 import { decodeFrame, encodeFrame } from "../../../../src/host/frames";
+import { HostLink } from "../../../../src/host/host_link";
 import { ParentWindowTransport } from "../../../../src/host/transports/parent_window_transport";
 
 let warn: MockInstance<typeof console.warn>;
@@ -16,10 +17,11 @@ afterEach(() => {
 /** An iframe's window whose parent records what the module posts to it. */
 function embed() {
   const posts: { message: unknown; targetOrigin: string; transfer: Transferable[] }[] = [];
-  const transport = new ParentWindowTransport({
-    postMessage: (message, targetOrigin, transfer) =>
+  const parent = {
+    postMessage: (message: unknown, targetOrigin: string, transfer: Transferable[]) =>
       posts.push({ message, targetOrigin, transfer }),
-  });
+  };
+  const transport = new ParentWindowTransport(new HostLink({ parent }));
   opened.push(transport);
   const hostPort = posts[0]?.transfer[0] as MessagePort;
   opened.push(hostPort);

@@ -1,8 +1,12 @@
 import type { AndroidBridgeObject } from "./transports/android_transport";
 import type { IosMessageHandler } from "./transports/ios_transport";
-import { CONNECT_MESSAGE, type ParentWindow } from "./transports/parent_window_transport";
+import {
+  CONNECT_MESSAGE,
+  type ParentWindow,
+  postFrame,
+} from "./transports/parent_window_transport";
 
-/** What of the page's window tells the transports apart; a browser's `Window` is one. */
+/** What of the page's window tells the hosts apart; a browser's `Window` is one. */
 export interface BridgeWindow {
   readonly webkit?: { readonly messageHandlers?: { readonly veltra?: IosMessageHandler } };
   readonly veltra?: AndroidBridgeObject;
@@ -11,7 +15,7 @@ export interface BridgeWindow {
 
 export type BridgeKind = "ios" | "android" | "parent" | "none";
 
-/** Chosen once, at start: the first bridge that the page finds. */
+/** Chosen once, at start: the first way to a host that the page finds. */
 export function bridgeKind(win: BridgeWindow): BridgeKind {
   // Checked for `postMessage`, since an element with id "veltra" also shows up on the window.
   if (typeof win.webkit?.messageHandlers?.veltra?.postMessage === "function") return "ios";
@@ -41,7 +45,7 @@ export const CALL_FRAME_HEAD = Uint8Array.of(
 /** `{"kind": "ready"}`, base64: the Android host's reply proxy arrives with it. */
 export const READY_FRAME_TEXT = "oWRraW5kZXJlYWR5";
 
-/** A call posted before the module's own bridge ran. */
+/** A call that the start-up code posted before the module's script ran. */
 export interface EarlyCall {
   readonly id: number;
   readonly frame: Uint8Array;
@@ -49,15 +53,10 @@ export interface EarlyCall {
   readonly posted: { readonly value: unknown } | { readonly thrown: unknown };
 }
 
-/** What the module's bridge takes over: the ids used, the calls in flight, what arrived. */
-export interface EarlyHandover {
-  readonly kind: BridgeKind;
+/** The calls the start-up code made, and the first id that is still free. */
+export interface EarlyCalls {
   readonly nextId: number;
   readonly calls: readonly EarlyCall[];
-  /** Whatever the host delivered, in order, exactly as it came (text, bytes, anything). */
-  readonly kept: readonly unknown[];
-  /** The iframe's own end of the channel whose other end went to the parent. */
-  readonly port: MessagePort | null;
 }
 
 /** An unsigned integer's CBOR head; ids stay far below 2^32. */
@@ -73,16 +72,19 @@ function toBase64(bytes: Uint8Array): string {
 }
 
 /**
- * The module's first half of the bridge, small enough to run inline before the first paint:
- * it finds the host, posts call frames whose bytes after the id it is given, and keeps what the
- * host sends until the module's own bridge adopts all of it and takes the way in over.
+ * The module's way to its host, small enough to be made inline before the first paint: it
+ * finds the host, posts frames in the host's form and keeps what the host sends until someone
+ * listens. The start-up code posts its calls through it; the module's script then takes the
+ * calls over and its transport listens.
  */
-export class EarlyBridge {
+export class HostLink {
   readonly kind: BridgeKind;
+  /** The iframe's own end of the channel whose other end went to the parent. */
+  readonly port: MessagePort | null = null;
+  /** Posts one frame; returns what the host's post returned (on iOS the reply's promise). */
+  readonly post: (frame: Uint8Array) => unknown;
   readonly #calls: EarlyCall[] = [];
   readonly #kept: unknown[] = [];
-  readonly #post: (frame: Uint8Array) => unknown;
-  #port: MessagePort | null = null;
   #nextId = 1;
   #deliver: (data: unknown) => void = (data) => this.#kept.push(data);
 
@@ -92,7 +94,7 @@ export class EarlyBridge {
     switch (this.kind) {
       case "ios": {
         const handler = win.webkit!.messageHandlers!.veltra!;
-        this.#post = (frame) => handler.postMessage(toBase64(frame));
+        this.post = (frame) => handler.postMessage(toBase64(frame));
         // Fixed, so that no script of the page can take the host's way in over.
         Object.defineProperty(win, "veltraReceive", { value: receive });
         break;
@@ -105,7 +107,9 @@ export class EarlyBridge {
         } else {
           bridge.onmessage = listener;
         }
-        this.#post = (frame) => bridge.postMessage(toBase64(frame));
+        this.post = (frame) => bridge.postMessage(toBase64(frame));
+        // The host's reply proxy comes with our first message: without this it could push no
+        // route to a page that has not called yet.
         bridge.postMessage(READY_FRAME_TEXT);
         break;
       }
@@ -115,47 +119,43 @@ export class EarlyBridge {
         port.onmessage = (event) => receive(event.data);
         // Frames posted before the host takes the other port wait in that port's queue.
         win.parent!.postMessage(CONNECT_MESSAGE, "*", [channel.port2]);
-        this.#port = port;
-        this.#post = (frame) => {
-          const buffer = frame.slice().buffer;
-          port.postMessage(buffer, [buffer]);
-        };
+        this.port = port;
+        this.post = (frame) => postFrame(port, frame);
         break;
       }
       default:
-        // No host takes the call; the module answers it as unhandled once it runs.
-        this.#post = () => undefined;
+        // No host takes a frame; the module answers each call as unhandled.
+        this.post = () => undefined;
     }
   }
 
-  /** Posts the call frame that `tail` (its bytes after the id) ends. */
+  /** Posts the call frame with the next id that `tail` (its bytes after the id) ends. */
   call(tail: Uint8Array): void {
     const id = this.#nextId++;
     const frame = new Uint8Array([...CALL_FRAME_HEAD, ...uintHead(id), ...tail]);
     let posted: EarlyCall["posted"];
     try {
-      posted = { value: this.#post(frame) };
+      posted = { value: this.post(frame) };
     } catch (thrown) {
       posted = { thrown };
     }
     this.#calls.push({ id, frame, posted });
   }
 
-  /**
-   * Hands everything over; from now on what the host sends goes to `deliver` and this bridge
-   * posts nothing more.
-   */
-  adopt(deliver: (data: unknown) => void): EarlyHandover {
-    this.#deliver = deliver;
+  /** The calls made so far, once: whoever takes them numbers the calls from then on. */
+  takeCalls(): EarlyCalls {
     this.call = () => {
-      throw new Error("the early bridge was adopted");
+      throw new Error("the calls were taken over: the module's bridge numbers them now");
     };
-    return {
-      kind: this.kind,
-      nextId: this.#nextId,
-      calls: this.#calls,
-      kept: this.#kept,
-      port: this.#port,
-    };
+    return { nextId: this.#nextId, calls: this.#calls };
+  }
+
+  /**
+   * Hands `deliver` whatever the host delivered so far, in order and exactly as it came (text,
+   * bytes, anything), then everything that comes after.
+   */
+  listen(deliver: (data: unknown) => void): void {
+    for (const data of this.#kept.splice(0)) deliver(data);
+    this.#deliver = deliver;
   }
 }

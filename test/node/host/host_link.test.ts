@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from "vitest";
 import { decodeBase64 } from "../../../src/host/base64";
 import { encodeHostValue } from "../../../src/host/codec/host_codec";
+import { decodeFrame, encodeFrame } from "../../../src/host/frames";
 import {
   type BridgeWindow,
   bridgeKind,
   CALL_FRAME_HEAD,
-  EarlyBridge,
+  HostLink,
   READY_FRAME_TEXT,
-} from "../../../src/host/early_bridge";
-import { decodeFrame, encodeFrame } from "../../../src/host/frames";
+} from "../../../src/host/host_link";
 
 const CHANNEL = "cn.talvex/app";
 const MESSAGE = Uint8Array.of(0x82, 0x6c, 1, 2, 3);
@@ -52,10 +52,10 @@ describe("bridgeKind", () => {
   });
 });
 
-describe("EarlyBridge", () => {
+describe("HostLink", () => {
   it("makes the module's own frame bytes for every size of id", () => {
     const { win, veltra } = androidWindow();
-    const early = new EarlyBridge(win);
+    const early = new HostLink(win);
     const ids = [1, 23, 24, 255, 256, 65_535, 65_536];
     let next = 1;
     for (const id of ids) {
@@ -67,47 +67,48 @@ describe("EarlyBridge", () => {
       early.call(callFrame(id).tail);
       next++;
     }
-    const handover = early.adopt(() => {});
+    const taken = early.takeCalls();
     for (const id of ids) {
-      const call = handover.calls[id - 1]!;
+      const call = taken.calls[id - 1]!;
       expect(call.id).toBe(id);
       expect(call.frame).toEqual(callFrame(id).frame);
     }
     const posted = veltra.postMessage.mock.calls.map(([text]) => text);
     expect(posted[0]).toBe(READY_FRAME_TEXT);
     expect(decodeFrame(decodeBase64(posted[24]!))).toMatchObject({ id: 24n, channel: CHANNEL });
-    expect(handover.nextId).toBe(65_537);
+    expect(taken.nextId).toBe(65_537);
+    expect(() => early.call(Uint8Array.of())).toThrow(/taken over/);
   });
 
   it("the ready frame is the module's frame of kind ready", () => {
     expect(decodeBase64(READY_FRAME_TEXT)).toEqual(encodeHostValue(new Map([["kind", "ready"]])));
   });
 
-  it("keeps what the host sends until adopted, then hands it on as it comes", () => {
+  it("keeps what the host sends until someone listens, then hands it on as it comes", () => {
     const { win, deliver } = androidWindow();
-    const early = new EarlyBridge(win);
+    const early = new HostLink(win);
     deliver("first");
     const bytes = new ArrayBuffer(2);
     deliver(bytes);
-    const later: unknown[] = [];
-    const handover = early.adopt((data) => later.push(data));
     deliver("third");
-    expect(handover.kept).toEqual(["first", bytes]);
-    expect(later).toEqual(["third"]);
-    expect(() => early.call(Uint8Array.of())).toThrow(/adopted/);
+    const delivered: unknown[] = [];
+    early.listen((data: unknown) => delivered.push(data));
+    deliver("fourth");
+    expect(delivered).toEqual(["first", bytes, "third", "fourth"]);
   });
 
   it("on iOS keeps each post's answer and fixes veltraReceive on the window", async () => {
     const reply = Promise.resolve("cmVwbHk=");
     const postMessage = vi.fn((_text: string) => reply);
     const win = { parent: null, webkit: { messageHandlers: { veltra: { postMessage } } } };
-    const early = new EarlyBridge(win as BridgeWindow);
+    const early = new HostLink(win as BridgeWindow);
     early.call(callFrame(1).tail);
     const receive = (win as unknown as { veltraReceive: (text: unknown) => void }).veltraReceive;
     receive("pushed");
-    const handover = early.adopt(() => {});
-    expect(handover.calls[0]!.posted).toEqual({ value: reply });
-    expect(handover.kept).toEqual(["pushed"]);
+    const delivered: unknown[] = [];
+    early.listen((data: unknown) => delivered.push(data));
+    expect(early.takeCalls().calls[0]!.posted).toEqual({ value: reply });
+    expect(delivered).toEqual(["pushed"]);
     expect(decodeFrame(decodeBase64(postMessage.mock.calls[0]![0]))).toMatchObject({ id: 1n });
     const descriptor = Object.getOwnPropertyDescriptor(win, "veltraReceive")!;
     expect(descriptor).toMatchObject({ writable: false, configurable: false, enumerable: false });
@@ -121,14 +122,14 @@ describe("EarlyBridge", () => {
       },
       onmessage: null,
     };
-    const early = new EarlyBridge({ parent: null, veltra } as BridgeWindow);
+    const early = new HostLink({ parent: null, veltra } as BridgeWindow);
     early.call(callFrame(1).tail);
-    expect(early.adopt(() => {}).calls[0]!.posted).toEqual({ thrown: problem });
+    expect(early.takeCalls().calls[0]!.posted).toEqual({ thrown: problem });
   });
 
   it("in an iframe posts the connect message with a port and sends frames on its own end", async () => {
     const parent = { postMessage: vi.fn() };
-    const early = new EarlyBridge({ parent } as unknown as BridgeWindow);
+    const early = new HostLink({ parent } as unknown as BridgeWindow);
     early.call(callFrame(1).tail);
     const [message, origin, [hostPort]] = parent.postMessage.mock.calls[0]!;
     expect([message, origin]).toEqual([{ veltra: "connect" }, "*"]);
@@ -137,20 +138,27 @@ describe("EarlyBridge", () => {
     });
     expect(new Uint8Array((await received) as ArrayBuffer)).toEqual(callFrame(1).frame);
 
-    const kept = new Promise<readonly unknown[]>((resolve) => {
-      hostPort.postMessage("early");
-      setTimeout(() => resolve(early.adopt(() => {}).kept), 20);
+    hostPort.postMessage("early");
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const delivered = new Promise<unknown[]>((resolve) => {
+      const seen: unknown[] = [];
+      early.listen((data: unknown) => {
+        seen.push(data);
+        if (seen.length === 2) resolve(seen);
+      });
     });
-    expect(await kept).toEqual(["early"]);
+    hostPort.postMessage("late");
+    expect(await delivered).toEqual(["early", "late"]);
     hostPort.close();
-    early.adopt(() => {}).port?.close();
+    early.port?.close();
   });
 
   it("without a host posts nothing but still numbers the calls", () => {
-    const early = new EarlyBridge({ parent: null });
+    const early = new HostLink({ parent: null });
     early.call(callFrame(1).tail);
-    const handover = early.adopt(() => {});
-    expect(handover).toMatchObject({ kind: "none", nextId: 2, port: null });
-    expect(handover.calls[0]!.posted).toEqual({ value: undefined });
+    expect(early).toMatchObject({ kind: "none", port: null });
+    const taken = early.takeCalls();
+    expect(taken.nextId).toBe(2);
+    expect(taken.calls[0]!.posted).toEqual({ value: undefined });
   });
 });
