@@ -1,8 +1,10 @@
+import { options, type VNode } from "preact";
 import { renderToString } from "preact-render-to-string";
 import { OTHER_ROUTES_ATTRIBUTE, SCREEN_ROUTE_ATTRIBUTE } from "../src/app/default_screen_choice";
+import { LOAD_CALL_ATTRIBUTE, TAP_CALLS_ATTRIBUTE } from "../src/app/early_start";
 import { OTHER_ROUTES_PAGE, ROUTE_TABLE } from "../src/app/route_table";
 import { talvexVeltraApp } from "../src/app/talvex_veltra_app";
-import { Bridge, type Transport } from "../src/host";
+import { Bridge, callFrameTail, encodeBase64, type Transport } from "../src/host";
 import { hostServices } from "../src/pages/host_services";
 import type { AppConfiguration } from "../src/ui/app_configuration";
 import { Navigator } from "../src/ui/navigator";
@@ -17,19 +19,71 @@ export interface DefaultScreen {
 
 /**
  * At build time there is no host: the calls that pages start while they are drawn are never
- * answered, so nothing is logged and the first frame shows the built-in defaults.
+ * answered, so nothing is logged and the first frame shows the built-in defaults. Each call's
+ * frame is kept, so that the start-up code can post the same one before the module runs.
  */
-class UnansweredTransport implements Transport {
+class RecordingTransport implements Transport {
+  readonly sent: Uint8Array[] = [];
   listen(): void {}
-  send(): void {}
+  send(frame: Uint8Array): void {
+    this.sent.push(frame);
+  }
 }
 
-function markupOf(config: AppConfiguration, routes: readonly PageRoute[]): string {
-  return renderToString(
-    <ProvideServices services={hostServices(new Bridge(new UnansweredTransport()))}>
+/** A default screen's control: its tap handler, in document order. */
+type TapHandler = () => void;
+
+/**
+ * The handlers of the screen's buttons, found as the render finishes each one: buttons hold no
+ * buttons, so that is document order, the order the start-up code counts them in.
+ */
+function renderWithControls(tree: VNode): { markup: string; controls: TapHandler[] } {
+  const controls: TapHandler[] = [];
+  const previous = options.diffed;
+  options.diffed = (vnode) => {
+    const props = vnode.props as { onClick?: unknown };
+    if (vnode.type === "button") {
+      if (typeof props.onClick !== "function") {
+        throw new Error("a control of a default screen has no tap handler");
+      }
+      controls.push(props.onClick as TapHandler);
+    }
+    previous?.(vnode);
+  };
+  try {
+    return { markup: renderToString(tree), controls };
+  } finally {
+    options.diffed = previous;
+  }
+}
+
+/** The one call a handler makes, as the bytes that follow the call's id. */
+function tailOf(transport: RecordingTransport, make: () => void): string {
+  const before = transport.sent.length;
+  make();
+  const made = transport.sent.slice(before);
+  if (made.length !== 1) throw new Error(`a default screen's control made ${made.length} calls`);
+  return encodeBase64(callFrameTail(made[0]!));
+}
+
+function screenOf(
+  config: AppConfiguration,
+  routes: readonly PageRoute[],
+  templateAttributes: DefaultScreen["templateAttributes"],
+): DefaultScreen {
+  const transport = new RecordingTransport();
+  const { markup, controls } = renderWithControls(
+    <ProvideServices services={hostServices(new Bridge(transport))}>
       <Navigator initialRoutes={routes} generateRoute={config.onGenerateRoute} />
     </ProvideServices>,
   );
+  const calls: Record<string, string> = {};
+  // A page asks its host for one thing at most while it is first drawn.
+  const loads = transport.sent.splice(0);
+  if (loads.length > 1) throw new Error(`a default screen made ${loads.length} calls as drawn`);
+  if (loads[0]) calls[LOAD_CALL_ATTRIBUTE] = encodeBase64(callFrameTail(loads[0]));
+  calls[TAP_CALLS_ATTRIBUTE] = controls.map((tap) => tailOf(transport, tap)).join(" ");
+  return { templateAttributes: { ...templateAttributes, ...calls }, markup };
 }
 
 /**
@@ -42,14 +96,14 @@ export function renderDefaultScreens(): readonly DefaultScreen[] {
   const screens: DefaultScreen[] = [];
   for (const [name, page] of ROUTE_TABLE) {
     if (page === OTHER_ROUTES_PAGE) continue;
-    screens.push({
-      templateAttributes: { [SCREEN_ROUTE_ATTRIBUTE]: name },
-      markup: markupOf(config, config.onGenerateInitialRoutes(name)),
-    });
+    screens.push(
+      screenOf(config, config.onGenerateInitialRoutes(name), { [SCREEN_ROUTE_ATTRIBUTE]: name }),
+    );
   }
-  screens.push({
-    templateAttributes: { [OTHER_ROUTES_ATTRIBUTE]: true },
-    markup: markupOf(config, [config.onGenerateRoute(new RouteSettings())]),
-  });
+  screens.push(
+    screenOf(config, [config.onGenerateRoute(new RouteSettings())], {
+      [OTHER_ROUTES_ATTRIBUTE]: true,
+    }),
+  );
   return screens;
 }

@@ -67,6 +67,20 @@ function uintHead(value: number): number[] {
   return [0x1a, value >>> 24, (value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff];
 }
 
+/**
+ * The bytes of a call frame after its id, which `HostLink.call` takes: what the build writes
+ * into the page for each call the start-up code may post.
+ */
+export function callFrameTail(frame: Uint8Array): Uint8Array {
+  const head = CALL_FRAME_HEAD.length;
+  if (!CALL_FRAME_HEAD.every((byte, index) => frame[index] === byte) || frame.length <= head) {
+    throw new Error("not a call frame of the module's own");
+  }
+  const info = frame[head]! & 0x1f;
+  const idLength = info < 24 ? 1 : 1 + 2 ** (info - 24);
+  return frame.slice(head + idLength);
+}
+
 function toBase64(bytes: Uint8Array): string {
   return btoa(String.fromCharCode(...bytes));
 }

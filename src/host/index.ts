@@ -19,7 +19,7 @@ export { Bridge } from "./bridge";
 export { debugLog } from "./debug_log";
 export { closeModule, type HostChannels, hostChannels } from "./host_channel";
 export { mapOrNullResult } from "./host_error";
-export { HostLink } from "./host_link";
+export { callFrameTail, HostLink } from "./host_link";
 export { selectTransport } from "./transports/select_transport";
 export type { FrameReceiver, Transport } from "./transports/transport";
 

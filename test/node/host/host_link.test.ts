@@ -5,7 +5,7 @@ import { decodeFrame, encodeFrame } from "../../../src/host/frames";
 import {
   type BridgeWindow,
   bridgeKind,
-  CALL_FRAME_HEAD,
+  callFrameTail,
   HostLink,
   READY_FRAME_TEXT,
 } from "../../../src/host/host_link";
@@ -16,8 +16,7 @@ const MESSAGE = Uint8Array.of(0x82, 0x6c, 1, 2, 3);
 /** The module's own frame for a call, and its bytes after the id, which the early bridge takes. */
 function callFrame(id: number): { frame: Uint8Array; tail: Uint8Array } {
   const frame = encodeFrame({ kind: "call", id: BigInt(id), channel: CHANNEL, message: MESSAGE });
-  const idLength = encodeHostValue(BigInt(id)).length;
-  return { frame, tail: frame.slice(CALL_FRAME_HEAD.length + idLength) };
+  return { frame, tail: callFrameTail(frame) };
 }
 
 function androidWindow() {
