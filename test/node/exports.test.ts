@@ -18,6 +18,8 @@ describe("layer entries", () => {
         "readKey",
         // For the module's app and pages
         "Bridge",
+        "HostLink",
+        "callFrameTail",
         "closeModule",
         "debugLog",
         "hostChannels",

@@ -1,5 +1,14 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { showDefaultScreen } from "../../../src/app/default_screen_choice";
+import { LOAD_CALL_ATTRIBUTE, TAP_CALLS_ATTRIBUTE } from "../../../src/app/early_start";
+import {
+  type CallFrame,
+  decodeBase64,
+  decodeFrame,
+  decodeMethodCall,
+  type HostValue,
+} from "../../../src/host";
+import { CALL_FRAME_HEAD } from "../../../src/host/host_link";
 import { defaultAboutItems } from "../../../src/pages/about_page/about_items";
 import { renderDefaultScreens } from "../../../tools/default_screens";
 import { ROUTE_CASES, type RoutePage } from "../../support/route_cases";
@@ -32,7 +41,15 @@ describe("default screens rendered at build time", () => {
     const screens = renderDefaultScreens();
     expect(log).not.toHaveBeenCalled();
     // "/" and "/demo" show the page for every other name, so they share its screen.
-    expect(screens.map((screen) => screen.templateAttributes)).toEqual([
+    const choice = screens.map(({ templateAttributes }) => {
+      const {
+        [LOAD_CALL_ATTRIBUTE]: _load,
+        [TAP_CALLS_ATTRIBUTE]: _taps,
+        ...rest
+      } = templateAttributes;
+      return rest;
+    });
+    expect(choice).toEqual([
       { "data-route": "/my-page" },
       { "data-route": "/about" },
       { "data-other-routes": true },
@@ -48,6 +65,39 @@ describe("default screens rendered at build time", () => {
     expect(about).toContain('src="assets/images/app_logo.png"');
     expect(about).toContain("400-8888-666");
     expect(screens[0]!.markup).toContain("未登录");
+  });
+});
+
+/** The call whose frame ends in `tail`, as the start-up code will post it. */
+function callOf(tail: string): [string, HostValue] {
+  const frame = decodeFrame(
+    new Uint8Array([...CALL_FRAME_HEAD, 1, ...decodeBase64(tail)]),
+  ) as CallFrame;
+  const call = decodeMethodCall(frame.message);
+  return [`${frame.channel} ${call.method}`, call.argument];
+}
+
+describe("the calls a default screen's start-up code may post", () => {
+  const close = ["cn.talvex/navigation close", null];
+  const action = (name: string) => ["cn.talvex/app openAboutAction", new Map([["action", name]])];
+  it.each([
+    { route: "/my-page", load: ["cn.talvex/user getCurrentUser", null], taps: [close] },
+    {
+      route: "/about",
+      load: ["cn.talvex/app getAboutInfo", null],
+      taps: [close, ...defaultAboutItems.map((item) => action(item.action))],
+    },
+    { route: undefined, load: undefined, taps: [close] },
+  ])("for $route: its load call, and each control's in document order", ({ route, load, taps }) => {
+    const screen = renderDefaultScreens().find(
+      ({ templateAttributes }) => templateAttributes["data-route"] === route,
+    )!;
+    const attributes = screen.templateAttributes as Record<string, string | undefined>;
+    const loadTail = attributes[LOAD_CALL_ATTRIBUTE];
+    expect(loadTail === undefined ? undefined : callOf(loadTail)).toEqual(load);
+    expect(attributes[TAP_CALLS_ATTRIBUTE]!.split(" ").map(callOf)).toEqual(taps);
+    const controls = screen.markup.match(/<button\b/g) ?? [];
+    expect(controls).toHaveLength(taps.length);
   });
 });
 

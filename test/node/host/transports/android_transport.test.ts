@@ -51,7 +51,7 @@ const asArrayBuffer = (bytes: Uint8Array): ArrayBuffer => bytes.slice().buffer;
 describe.each(shapes)("AndroidTransport $shape", ({ make }) => {
   it("posts one ready frame as soon as it listens, before any call", () => {
     const { bridge: veltra } = make();
-    new Bridge(new AndroidTransport(veltra));
+    new Bridge(new AndroidTransport(new HostLink({ parent: null, veltra })));
 
     const posted = vi.mocked(veltra.postMessage).mock.calls.map(([text]) => text);
     expect(posted).toEqual([encodeBase64(encodeFrame({ kind: "ready" }))]);
