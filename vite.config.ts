@@ -1,6 +1,7 @@
 import { readFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
+import { MODULE_SCRIPT_META } from "./src/app/early_start.ts";
 import { defaultScreens } from "./tools/default_screens_plugin.ts";
 import { hashedInline } from "./tools/hashed_inline_plugin.ts";
 
@@ -22,8 +23,9 @@ const CONTENT_SECURITY_POLICY = [
 
 /**
  * Hosts open the page from file URLs too (iOS `loadFileURL`, Android's asset folder), where
- * engines refuse module scripts and `crossorigin` stylesheets; a deferred classic script loads
- * from every origin and still runs only after the document is parsed.
+ * engines refuse module scripts and `crossorigin` stylesheets, so the module's script is a
+ * classic one. The page names it, and its start-up code loads it once the first frame is on
+ * screen, so that neither its fetch nor its run delays that frame.
  */
 function classicScripts(): Plugin {
   return {
@@ -33,7 +35,10 @@ function classicScripts(): Plugin {
       order: "post",
       handler: (html) => {
         const classic = html
-          .replace(/<script type="module" crossorigin src=/g, "<script defer src=")
+          .replace(
+            /<script type="module" crossorigin src="([^"]+)"><\/script>/g,
+            `<meta name="${MODULE_SCRIPT_META}" content="$1">`,
+          )
           .replace(/(<link\b[^>]*?) crossorigin(?=[\s>])/g, "$1");
         if (/type="module"|crossorigin/.test(classic)) {
           throw new Error("index.html still holds a module script or a crossorigin link");

@@ -2,7 +2,7 @@ import { resolve } from "node:path";
 import { build, createServer, type HtmlTagDescriptor, type Plugin, type Rolldown } from "vite";
 import type { DefaultScreen, renderDefaultScreens } from "./default_screens.tsx";
 
-const SCREEN_CHOICE_ENTRY = "src/show_default_screen.ts";
+const SCREEN_CHOICE_ENTRY = "src/start_up.ts";
 const SCREEN_CHOICE_FILE = "assets/veltra_route.js";
 
 /** The screens as the module's own components draw them, loaded through Vite as the app is. */

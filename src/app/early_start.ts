@@ -7,6 +7,8 @@ export const LOAD_CALL_ATTRIBUTE = "data-load-call";
 export const TAP_CALLS_ATTRIBUTE = "data-tap-calls";
 /** Every control of a default screen is a button. */
 const CONTROL_SELECTOR = "button";
+/** Names the module's script, which the start-up code loads once the first frame is painted. */
+export const MODULE_SCRIPT_META = "veltra-module-script";
 /** Where the start-up code leaves what it began for the module's script. */
 const EARLY_START_KEY = "veltraEarlyStart";
 
@@ -53,6 +55,23 @@ export function startEarly(win: Window): void {
     taps,
     stop: () => root?.removeEventListener("click", onClick),
   };
+  loadModuleAfterFirstFrame(doc);
+}
+
+/**
+ * Fetching and running the module's script waits until the first frame is on screen, so it
+ * takes nothing from it. A hidden page paints no frame, and waits for nothing.
+ */
+function loadModuleAfterFirstFrame(doc: Document): void {
+  const src = doc.querySelector<HTMLMetaElement>(`meta[name="${MODULE_SCRIPT_META}"]`)?.content;
+  if (!src) return;
+  const load = (): void => {
+    const script = doc.createElement("script");
+    script.src = src;
+    doc.head.append(script);
+  };
+  if (doc.visibilityState === "hidden") setTimeout(load);
+  else requestAnimationFrame(() => setTimeout(load));
 }
 
 /** What the start-up code began, once; null where it did not run (development, tests). */
