@@ -8,6 +8,12 @@ const APP = "cn.talvex/app";
 const USER = "cn.talvex/user";
 const NAVIGATION = "cn.talvex/navigation";
 const MODULE_SCRIPT = "**/assets/veltra.js";
+/** The one call each page's start-up code posts before the module's script has run. */
+const LOAD_CALLS: Readonly<Record<string, readonly [string, string]>> = {
+  "/about": [APP, "getAboutInfo"],
+  "/my-page": [USER, "getCurrentUser"],
+};
+const posted = (calls: ModuleSession["calls"]) => calls.map((call) => [call.channel, call.method]);
 
 const chromium = useChromium();
 let session: ModuleSession | null = null;
@@ -39,6 +45,7 @@ describe("the default screen painted from the HTML alone", () => {
     session = await openModule(chromium.browser, chromium.baseUrl, {
       transport: "ios",
       route,
+      waitUntil: "domcontentloaded",
       beforeOpen: async (page) => {
         pictures = watchPictures(page);
         await page.route(MODULE_SCRIPT, (request) => request.abort());
@@ -50,6 +57,8 @@ describe("the default screen painted from the HTML alone", () => {
     expect(await frame.getByRole("heading").allTextContents()).toEqual([title]);
     expect(await frame.getByRole("button", { name: "关闭" }).isVisible()).toBe(true);
     expect(await frame.locator("template").count()).toBe(0);
+    const load = route === undefined ? undefined : LOAD_CALLS[route];
+    expect(posted(await session.waitForCalls(load ? 1 : 0))).toEqual(load ? [load] : []);
     if (route !== "/about") {
       expect(pictures).toEqual([]);
       return;
@@ -79,7 +88,7 @@ describe("the default screen painted from the HTML alone", () => {
       )
       .toBeGreaterThan(0);
     expect(pictures).toEqual(["/assets/images/app_logo.png"]);
-    expect(session.calls).toEqual([]);
+    expect(posted(session.calls)).toEqual([[APP, "getAboutInfo"]]);
   });
 });
 
@@ -125,21 +134,17 @@ describe("the module script taking over the painted screen", () => {
     await frame.waitForFunction(() => [...document.images].every((image) => image.complete));
     await nextFrames(page);
     const before = await page.screenshot();
-    expect(session.calls).toEqual([]);
+    // The page's one load is under way before the module's script has run.
+    expect(posted(await session.waitForCalls(load ? 1 : 0))).toEqual(load ? [load] : []);
 
     release();
-    // The load event waits for the deferred script to have run.
-    await page.waitForLoadState("load");
-    if (load) {
-      // The page's state is attached and its one load starts as the script runs.
-      const [call] = await session.waitForCalls(1);
-      expect([call?.channel, call?.method]).toEqual(load);
-      await call?.outcome;
-    }
+    await frame.waitForFunction(() => !("veltraEarlyStart" in window));
+    if (load) await session.calls[0]?.outcome;
     const close = frame.getByRole("button", { name: "关闭" });
     await close.click();
     await session.waitForCalls(load ? 2 : 1);
-    expect(session.calls.at(-1)?.method).toBe("close");
+    // The script took the load over: the host saw it once.
+    expect(posted(session.calls)).toEqual([...(load ? [load] : []), [NAVIGATION, "close"]]);
     await nextFrames(page);
 
     const kept = await frame.evaluate(() =>

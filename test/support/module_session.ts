@@ -43,8 +43,11 @@ export interface ModuleSessionOptions {
   iosAnswer?: (post: string, dispatch: () => Promise<string>) => Promise<unknown>;
   /** Runs on the fresh page before it opens the module, e.g. to hold back a request. */
   beforeOpen?: (page: Page) => Promise<void>;
-  /** "load" (the default) waits for the module's script too; "commit" only for the screen. */
-  waitUntil?: "load" | "commit";
+  /**
+   * "load" (the default) waits for the module's script to have taken the screen over too;
+   * "domcontentloaded" and "commit" only for the screen.
+   */
+  waitUntil?: "load" | "domcontentloaded" | "commit";
 }
 
 export interface ConsoleLine {
@@ -180,6 +183,11 @@ export async function openModule(
     frame = page.mainFrame();
   }
   await frame.waitForSelector(".route");
+  // The start-up code loads the module's script only after the first frame, perhaps after the
+  // load event; the script takes what the start-up code left on the window as it starts.
+  if ((options.waitUntil ?? "load") === "load") {
+    await frame.waitForFunction(() => !("veltraEarlyStart" in window));
+  }
 
   async function iosReceive(text: string): Promise<void> {
     if (transport !== "ios") throw new Error("veltraReceive is on the iOS transport only");
