@@ -159,7 +159,7 @@ export class HostLink {
   /** The calls made so far, once: whoever takes them numbers the calls from then on. */
   takeCalls(): EarlyCalls {
     this.call = () => {
-      throw new Error("the calls were taken over: the module's bridge numbers them now");
+      throw new Error("the bridge makes the calls now");
     };
     return { nextId: this.#nextId, calls: this.#calls };
   }

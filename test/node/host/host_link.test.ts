@@ -76,7 +76,7 @@ describe("HostLink", () => {
     expect(posted[0]).toBe(READY_FRAME_TEXT);
     expect(decodeFrame(decodeBase64(posted[24]!))).toMatchObject({ id: 24n, channel: CHANNEL });
     expect(taken.nextId).toBe(65_537);
-    expect(() => early.call(Uint8Array.of())).toThrow(/taken over/);
+    expect(() => early.call(Uint8Array.of())).toThrow(/bridge makes the calls/);
   });
 
   it("the ready frame is the module's frame of kind ready", () => {
