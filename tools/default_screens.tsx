@@ -4,7 +4,7 @@ import { OTHER_ROUTES_ATTRIBUTE, SCREEN_ROUTE_ATTRIBUTE } from "../src/app/defau
 import { LOAD_CALL_ATTRIBUTE, TAP_CALLS_ATTRIBUTE } from "../src/app/early_start";
 import { OTHER_ROUTES_PAGE, ROUTE_TABLE } from "../src/app/route_table";
 import { talvexVeltraApp } from "../src/app/talvex_veltra_app";
-import { Bridge, callFrameTail, encodeBase64, type Transport } from "../src/host";
+import { Bridge, binaryString, callFrameTail, type Transport } from "../src/host";
 import { hostServices } from "../src/pages/host_services";
 import type { AppConfiguration } from "../src/ui/app_configuration";
 import { Navigator } from "../src/ui/navigator";
@@ -57,13 +57,13 @@ function renderWithControls(tree: VNode): { markup: string; controls: TapHandler
   }
 }
 
-/** The one call a handler makes, as the bytes that follow the call's id. */
+/** The one call a handler makes, as the bytes that follow the call's id, a char each. */
 function tailOf(transport: RecordingTransport, make: () => void): string {
   const before = transport.sent.length;
   make();
   const made = transport.sent.slice(before);
   if (made.length !== 1) throw new Error(`a default screen's control made ${made.length} calls`);
-  return encodeBase64(callFrameTail(made[0]!));
+  return binaryString(callFrameTail(made[0]!));
 }
 
 function screenOf(
@@ -81,8 +81,8 @@ function screenOf(
   // A page asks its host for one thing at most while it is first drawn.
   const loads = transport.sent.splice(0);
   if (loads.length > 1) throw new Error(`a default screen made ${loads.length} calls as drawn`);
-  if (loads[0]) calls[LOAD_CALL_ATTRIBUTE] = encodeBase64(callFrameTail(loads[0]));
-  calls[TAP_CALLS_ATTRIBUTE] = controls.map((tap) => tailOf(transport, tap)).join(" ");
+  if (loads[0]) calls[LOAD_CALL_ATTRIBUTE] = JSON.stringify(binaryString(callFrameTail(loads[0])));
+  calls[TAP_CALLS_ATTRIBUTE] = JSON.stringify(controls.map((tap) => tailOf(transport, tap)));
   return { templateAttributes: { ...templateAttributes, ...calls }, markup };
 }
 

@@ -1,9 +1,12 @@
 import { HostLink } from "../host/host_link";
 import { MODULE_ROOT_ID, showDefaultScreen } from "./default_screen_choice";
 
-/** On a default screen's template: the base64 bytes after the id of the page's load call. */
+/**
+ * On a default screen's template: the bytes after the id of the page's load call, as a JSON
+ * text whose characters are the bytes (mostly ASCII: it compresses far better than base64).
+ */
 export const LOAD_CALL_ATTRIBUTE = "data-load-call";
-/** On a default screen's template: the same for each of its controls, in document order. */
+/** On a default screen's template: the same for each of its controls, as a JSON list. */
 export const TAP_CALLS_ATTRIBUTE = "data-tap-calls";
 /** Every control of a default screen is a button. */
 const CONTROL_SELECTOR = "button";
@@ -23,8 +26,8 @@ export interface EarlyStart {
 
 type StartWindow = Window & { [EARLY_START_KEY]?: EarlyStart };
 
-function bytesOf(base64: string): Uint8Array {
-  return Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+function bytesOf(text: string): Uint8Array {
+  return Uint8Array.from(text, (char) => char.charCodeAt(0));
 }
 
 /**
@@ -37,8 +40,8 @@ export function startEarly(win: Window): void {
   const chosen = showDefaultScreen(doc, win.location.search);
   const link = new HostLink(win);
   const load = chosen?.getAttribute(LOAD_CALL_ATTRIBUTE);
-  if (load) link.call(bytesOf(load));
-  const tails = chosen?.getAttribute(TAP_CALLS_ATTRIBUTE)?.split(" ") ?? [];
+  if (load) link.call(bytesOf(JSON.parse(load)));
+  const tails: string[] = JSON.parse(chosen?.getAttribute(TAP_CALLS_ATTRIBUTE) ?? "[]");
   const root = doc.getElementById(MODULE_ROOT_ID);
   const taps: HTMLElement[] = [];
   const onClick = (event: Event): void => {

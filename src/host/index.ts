@@ -28,7 +28,7 @@ export type { FrameReceiver, Transport } from "./transports/transport";
 // bounds, base64 framing, and small helpers.
 
 export { decodeBase64, encodeBase64 } from "./base64";
-export { bytesToHex, hexToBytes } from "./bytes";
+export { binaryString, bytesToHex, hexToBytes } from "./bytes";
 export { decodeHostValue, encodeHostValue } from "./codec/host_codec";
 export { DecodeError, INT64_MAX, INT64_MIN } from "./codec/wire_profile";
 export { errorMessage } from "./debug_log";

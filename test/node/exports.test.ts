@@ -31,6 +31,7 @@ describe("layer entries", () => {
         "INT64_MAX",
         "INT64_MIN",
         "Listeners",
+        "binaryString",
         "bytesToHex",
         "decodeBase64",
         "decodeEnvelope",

@@ -1,13 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { showDefaultScreen } from "../../../src/app/default_screen_choice";
 import { LOAD_CALL_ATTRIBUTE, TAP_CALLS_ATTRIBUTE } from "../../../src/app/early_start";
-import {
-  type CallFrame,
-  decodeBase64,
-  decodeFrame,
-  decodeMethodCall,
-  type HostValue,
-} from "../../../src/host";
+import { type CallFrame, decodeFrame, decodeMethodCall, type HostValue } from "../../../src/host";
 import { CALL_FRAME_HEAD } from "../../../src/host/host_link";
 import { defaultAboutItems } from "../../../src/pages/about_page/about_items";
 import { renderDefaultScreens } from "../../../tools/default_screens";
@@ -70,9 +64,8 @@ describe("default screens rendered at build time", () => {
 
 /** The call whose frame ends in `tail`, as the start-up code will post it. */
 function callOf(tail: string): [string, HostValue] {
-  const frame = decodeFrame(
-    new Uint8Array([...CALL_FRAME_HEAD, 1, ...decodeBase64(tail)]),
-  ) as CallFrame;
+  const bytes = Uint8Array.from(tail, (char) => char.charCodeAt(0));
+  const frame = decodeFrame(new Uint8Array([...CALL_FRAME_HEAD, 1, ...bytes])) as CallFrame;
   const call = decodeMethodCall(frame.message);
   return [`${frame.channel} ${call.method}`, call.argument];
 }
@@ -94,8 +87,8 @@ describe("the calls a default screen's start-up code may post", () => {
     )!;
     const attributes = screen.templateAttributes as Record<string, string | undefined>;
     const loadTail = attributes[LOAD_CALL_ATTRIBUTE];
-    expect(loadTail === undefined ? undefined : callOf(loadTail)).toEqual(load);
-    expect(attributes[TAP_CALLS_ATTRIBUTE]!.split(" ").map(callOf)).toEqual(taps);
+    expect(loadTail === undefined ? undefined : callOf(JSON.parse(loadTail))).toEqual(load);
+    expect(JSON.parse(attributes[TAP_CALLS_ATTRIBUTE]!).map(callOf)).toEqual(taps);
     const controls = screen.markup.match(/<button\b/g) ?? [];
     expect(controls).toHaveLength(taps.length);
   });
