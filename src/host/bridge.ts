@@ -64,7 +64,13 @@ export class Bridge {
   /** The host asks for a page on top; returns the way to stop listening. */
   onPushRoute(listener: (name: string) => void): () => void {
     const remove = this.#pushRouteListeners.add(listener);
-    for (const name of this.#heldRoutes.splice(0)) this.#pushRouteListeners.notify(name);
+    if (this.#heldRoutes.length > 0) {
+      // Later, not inside `onPushRoute`: a listener may still be setting itself up, as the page
+      // stack is while it takes the first screen over.
+      queueMicrotask(() => {
+        for (const name of this.#heldRoutes.splice(0)) this.#pushRouteListeners.notify(name);
+      });
+    }
     return remove;
   }
 

@@ -87,7 +87,7 @@ async function builtPolicy(): Promise<{
 
 /** The built page's inline blocks, found as plain text, apart from the build's own parser. */
 function inlineTexts(html: string, tag: "script" | "style"): string[] {
-  const blocks = html.matchAll(new RegExp(`<${tag}>([^<]*)</${tag}>`, "g"));
+  const blocks = html.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, "g"));
   return [...blocks].map((block) => block[1]!);
 }
 
