@@ -1,4 +1,4 @@
-import { DecodeError, decodeEnvelope } from "../../src/host";
+import { DecodeError, decodeEnvelope, decodeFrame } from "../../src/host";
 import type { ReplyOutcome } from "../log/log_entry";
 import { formatHexBytes } from "../notation/hex_bytes";
 import { logNotation } from "../notation/log_notation";
@@ -30,4 +30,11 @@ export function describeReply(message: Uint8Array | null): DescribedReply {
       outcome: "undecodable",
     };
   }
+}
+
+/** The message of a reply frame the kit sent (null: no handler). */
+export function replyMessageOf(frame: Uint8Array): Uint8Array | null {
+  const reply = decodeFrame(frame);
+  if (reply.kind !== "reply") throw new TypeError(`the kit sent a ${reply.kind} frame as a reply`);
+  return reply.message;
 }

@@ -1,7 +1,7 @@
 import { HostError, type HostValue } from "../../src/host";
+import { EnvelopeBytes, type HostDispatcher } from "../../src/host_kit";
 import { HOST_METHODS, type MethodName } from "../setup/host_methods";
 import type { AnswerPlan } from "./answer_plan";
-import type { SimulatorDispatcher } from "./simulator_dispatcher";
 
 function after(delayMs: number): Promise<void> {
   return delayMs > 0 ? new Promise((done) => setTimeout(done, delayMs)) : Promise.resolve();
@@ -14,13 +14,12 @@ const NEVER = (): Promise<HostValue> => new Promise(() => {});
  * "No handler" registers nothing, so the kit itself answers as a host without one does.
  */
 export function installAnswers(
-  dispatcher: SimulatorDispatcher,
+  dispatcher: HostDispatcher,
   plans: Readonly<Record<MethodName, AnswerPlan>>,
 ): () => void {
   const removals: (() => void)[] = [];
   for (const { channel, method } of HOST_METHODS) {
     const plan = plans[method];
-    dispatcher.replyUndecodable(channel, method, plan.kind === "undecodable" ? plan.bytes : null);
     switch (plan.kind) {
       case "noHandler":
         continue;
@@ -48,7 +47,8 @@ export function installAnswers(
         removals.push(
           dispatcher.handle(channel, method, async () => {
             await after(plan.delayMs);
-            return null;
+            // A copy each time, so nothing downstream can change the answer.
+            return new EnvelopeBytes(plan.bytes.slice());
           }),
         );
         continue;
@@ -56,7 +56,5 @@ export function installAnswers(
   }
   return () => {
     for (const remove of removals) remove();
-    for (const { channel, method } of HOST_METHODS)
-      dispatcher.replyUndecodable(channel, method, null);
   };
 }

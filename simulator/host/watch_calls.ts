@@ -1,20 +1,19 @@
-import { formatHostValue } from "../../src/host_kit";
+import { formatHostValue, type HostDispatcher } from "../../src/host_kit";
 import type { SimulatorLog } from "../log/simulator_log";
 import { logNotation } from "../notation/log_notation";
 import { type AnswerPlan, describeWaiting } from "./answer_plan";
-import { describeReply } from "./describe_reply";
-import type { SimulatorDispatcher } from "./simulator_dispatcher";
+import { describeReply, replyMessageOf } from "./describe_reply";
 
 /**
  * Enters each call in the log as it arrives, with what it waits for, and its reply when it goes
  * out. Returns the way to stop.
  */
 export function watchCalls(
-  dispatcher: SimulatorDispatcher,
+  dispatcher: HostDispatcher,
   log: SimulatorLog,
   planFor: (channel: string, method: string) => AnswerPlan | undefined,
 ): () => void {
-  return dispatcher.onExchange((exchange) => {
+  return dispatcher.onCall((exchange) => {
     const plan = planFor(exchange.channel, exchange.method);
     const key = log.add({
       kind: "call",
@@ -28,8 +27,8 @@ export function watchCalls(
       undelivered: false,
       answeredAt: null,
     });
-    exchange.reply.then((message) => {
-      const reply = describeReply(message);
+    exchange.reply.then((frame) => {
+      const reply = describeReply(replyMessageOf(frame));
       log.answerCall(key, reply.text, reply.outcome);
     });
   });

@@ -1,6 +1,6 @@
 import "./simulator.css";
 import { render } from "preact";
-import { SimulatorDispatcher } from "../host/simulator_dispatcher";
+import { HostDispatcher } from "../../src/host_kit";
 import { SimulatorLog } from "../log/simulator_log";
 import { loadPresetImages } from "../setup/load_preset_images";
 import { presets } from "../setup/presets";
@@ -21,7 +21,7 @@ const root = document.getElementById("simulator");
 if (root === null) throw new Error("the simulator page has no #simulator element");
 render(
   <SimulatorApp
-    dispatcher={new SimulatorDispatcher()}
+    dispatcher={new HostDispatcher()}
     log={log}
     presets={presets(images)}
     images={images}

@@ -1,6 +1,5 @@
 import { useEffect, useRef } from "preact/hooks";
-import { VeltraIframeHost } from "../../src/host_kit";
-import type { SimulatorDispatcher } from "../host/simulator_dispatcher";
+import { type HostDispatcher, VeltraIframeHost } from "../../src/host_kit";
 import type { SimulatorLog } from "../log/simulator_log";
 import { isProbeMessage } from "../probe/probe_message";
 import { moduleAddress } from "../setup/simulator_setup";
@@ -9,7 +8,7 @@ interface ModuleFrameProps {
   readonly route: string | null;
   readonly width: number;
   readonly height: number;
-  readonly dispatcher: SimulatorDispatcher;
+  readonly dispatcher: HostDispatcher;
   readonly log: SimulatorLog;
   /** Told the host of this frame once it listens, and null when it is gone. */
   readonly onHost: (host: VeltraIframeHost | null) => void;

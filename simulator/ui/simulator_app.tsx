@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "preact/hooks";
-import type { VeltraIframeHost } from "../../src/host_kit";
+import type { HostDispatcher, VeltraIframeHost } from "../../src/host_kit";
 import { type AnswerPlan, planAnswer } from "../host/answer_plan";
 import { closesView } from "../host/close_effect";
+import { replyMessageOf } from "../host/describe_reply";
 import { installAnswers } from "../host/install_answers";
-import type { SimulatorDispatcher } from "../host/simulator_dispatcher";
 import { watchCalls } from "../host/watch_calls";
 import type { SimulatorLog } from "../log/simulator_log";
 import { HOST_METHODS, hostMethodNamed, type MethodName } from "../setup/host_methods";
@@ -26,7 +26,7 @@ import { PhoneView } from "./phone_view";
 import { SetupToolbar } from "./setup_toolbar";
 
 interface SimulatorAppProps {
-  readonly dispatcher: SimulatorDispatcher;
+  readonly dispatcher: HostDispatcher;
   readonly log: SimulatorLog;
   readonly presets: readonly Preset[];
   readonly images: PresetImages;
@@ -91,10 +91,11 @@ export function SimulatorApp(props: SimulatorAppProps) {
   const [closedRun, setClosedRun] = useState<number | null>(null);
   useEffect(
     () =>
-      dispatcher.onExchange((exchange) => {
+      dispatcher.onCall((call) => {
         const run = log.session;
-        exchange.reply.then((reply) => {
-          if (run !== log.session || !closesView(exchange, reply, closeDismisses.current)) return;
+        call.reply.then((frame) => {
+          const reply = replyMessageOf(frame);
+          if (run !== log.session || !closesView(call, reply, closeDismisses.current)) return;
           log.add({ kind: "note", text: "the host closed the module's view" });
           setClosedRun(run);
         });

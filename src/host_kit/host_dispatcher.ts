@@ -13,25 +13,43 @@ import {
   type ReplyFrame,
 } from "../host";
 
+/**
+ * Bytes a handler sends in place of an encoded envelope, unchecked: what a faulty native host
+ * sends, so that a web host or a tool can show how the module takes it.
+ */
+export class EnvelopeBytes {
+  readonly bytes: Uint8Array;
+
+  constructor(bytes: Uint8Array) {
+    this.bytes = bytes;
+  }
+}
+
 /** A host's answer to one method; returning nothing answers null, throwing `HostError` fails. */
 export type MethodHandler = (
   argument: HostValue,
   // biome-ignore lint/suspicious/noConfusingVoidType: so that `async () => {}` is a handler too.
-) => HostValue | void | PromiseLike<HostValue | void>;
+) => HostValue | EnvelopeBytes | void | PromiseLike<HostValue | EnvelopeBytes | void>;
 
-/** How a call ended, as the module will see it. */
+/** How a call ended, as the host gave it; with `EnvelopeBytes` the module decides what it was. */
 export type CallOutcome =
   | { readonly kind: "result"; readonly result: HostValue }
   | { readonly kind: "error"; readonly error: HostError; readonly cause?: unknown }
-  | { readonly kind: "notImplemented" };
+  | { readonly kind: "notImplemented" }
+  | { readonly kind: "envelopeBytes"; readonly bytes: Uint8Array };
 
+/** One well-formed call, with its frames as they crossed the bridge. */
 export interface ObservedCall {
   readonly id: bigint;
   readonly channel: string;
   readonly method: string;
   readonly argument: HostValue;
+  /** The call frame's bytes as they arrived. */
+  readonly frame: Uint8Array;
   /** Settles once the reply is on its way; never, while the handler does not answer. */
   readonly outcome: Promise<CallOutcome>;
+  /** The reply frame's bytes as they go out, when `outcome` settles. */
+  readonly reply: Promise<Uint8Array>;
 }
 
 /** The error code a web host answers with when a handler fails other than by `HostError`. */
@@ -74,28 +92,28 @@ export class HostDispatcher {
     if (frame.kind !== "call") {
       throw new DecodeError(`expected a call frame, got a ${frame.kind} frame`);
     }
-    return encodeFrame(await this.answer(frame));
-  }
-
-  async answer(frame: CallFrame): Promise<ReplyFrame> {
     let method: string;
     let argument: HostValue;
     try {
       ({ method, argument } = decodeMethodCall(frame.message));
     } catch (error) {
-      return reply(frame, encodeErrorEnvelope(INVALID_METHOD_CALL_CODE, errorMessage(error)));
+      const message = encodeErrorEnvelope(INVALID_METHOD_CALL_CODE, errorMessage(error));
+      return encodeFrame(reply(frame, message));
     }
     const settled = this.#settle(frame.channel, method, argument);
+    const replyBytes = settled.then((done) => encodeFrame(reply(frame, done.message)));
     const call: ObservedCall = {
       id: frame.id,
       channel: frame.channel,
       method,
       argument,
+      frame: frameBytes,
       outcome: settled.then((done) => done.outcome),
+      reply: replyBytes,
     };
     // An observer's own failure must not cost the module its reply.
     this.#observers.notify(call);
-    return reply(frame, (await settled).message);
+    return replyBytes;
   }
 
   async #settle(channel: string, method: string, argument: HostValue): Promise<Settled> {
@@ -103,11 +121,14 @@ export class HostDispatcher {
     if (handler === undefined) {
       return { outcome: { kind: "notImplemented" }, message: null };
     }
-    let result: HostValue;
+    let result: HostValue | EnvelopeBytes;
     try {
       result = (await handler(argument)) ?? null;
     } catch (error) {
       return failed(error);
+    }
+    if (result instanceof EnvelopeBytes) {
+      return { outcome: { kind: "envelopeBytes", bytes: result.bytes }, message: result.bytes };
     }
     try {
       return { outcome: { kind: "result", result }, message: encodeResultEnvelope(result) };

@@ -2,6 +2,7 @@
 export { HostError, type HostMap, type HostValue } from "../host";
 export {
   type CallOutcome,
+  EnvelopeBytes,
   HOST_FAILURE_CODE,
   HostDispatcher,
   INVALID_METHOD_CALL_CODE,

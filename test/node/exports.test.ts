@@ -52,6 +52,7 @@ describe("layer entries", () => {
       "src/host_kit",
       hostKit,
       [
+        "EnvelopeBytes",
         "HOST_FAILURE_CODE",
         "HostDispatcher",
         "HostError",

@@ -11,10 +11,12 @@ import { HostError } from "../../../src/host/host_error";
 import type { HostValue } from "../../../src/host/host_value";
 import { decodeEnvelope, encodeMethodCall } from "../../../src/host/method_codec";
 import {
+  EnvelopeBytes,
   HOST_FAILURE_CODE,
   HostDispatcher,
   INVALID_METHOD_CALL_CODE,
   type MethodHandler,
+  type ObservedCall,
 } from "../../../src/host_kit/host_dispatcher";
 
 const CHANNEL = "cn.talvex/app";
@@ -152,6 +154,32 @@ describe("HostDispatcher", () => {
       { kind: "error", error: new HostError("E", "no") },
       { kind: "notImplemented" },
     ]);
+  });
+
+  it("hands observers the call frame as it arrived and the reply frame as it went out", async () => {
+    const dispatcher = new HostDispatcher();
+    dispatcher.handle(CHANNEL, "echo", (argument) => argument);
+    const seen: ObservedCall[] = [];
+    dispatcher.onCall((call) => seen.push(call));
+    const frame = callFrame(7n, "echo", "hi");
+
+    const sent = await dispatcher.dispatch(frame);
+
+    expect(seen[0]?.frame).toBe(frame);
+    expect(await seen[0]?.reply).toEqual(sent);
+  });
+
+  it("sends a handler's envelope bytes unchecked in place of an envelope", async () => {
+    const dispatcher = new HostDispatcher();
+    const garbage = Uint8Array.of(0x82, 0x00, 0x00, 0xff);
+    dispatcher.handle(CHANNEL, "garbled", () => new EnvelopeBytes(garbage));
+    const seen: ObservedCall[] = [];
+    dispatcher.onCall((call) => seen.push(call));
+
+    const reply = await replyTo(dispatcher, callFrame(1n, "garbled"));
+
+    expect(reply.message).toEqual(garbage);
+    expect(await seen[0]?.outcome).toEqual({ kind: "envelopeBytes", bytes: garbage });
   });
 
   it("answers a call whose message is no method call with an error envelope", async () => {

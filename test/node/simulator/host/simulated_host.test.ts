@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type AnswerPlan, planAnswer } from "../../../../simulator/host/answer_plan";
+import { replyMessageOf } from "../../../../simulator/host/describe_reply";
 import { installAnswers } from "../../../../simulator/host/install_answers";
-import {
-  type Exchange,
-  SimulatorDispatcher,
-} from "../../../../simulator/host/simulator_dispatcher";
 import { watchCalls } from "../../../../simulator/host/watch_calls";
 import { SimulatorLog } from "../../../../simulator/log/simulator_log";
 import type { MethodName } from "../../../../simulator/setup/host_methods";
@@ -20,9 +17,10 @@ import {
 import { HostError, HostNotImplemented } from "../../../../src/host/host_error";
 import type { HostValue } from "../../../../src/host/host_value";
 import { InPageTransport } from "../../../../tools/in_page_transport";
+import { HostDispatcher, type ObservedCall } from "../../../../src/host_kit/host_dispatcher";
 
-let dispatcher: SimulatorDispatcher;
-let exchanges: Exchange[];
+let dispatcher: HostDispatcher;
+let exchanges: ObservedCall[];
 let uninstall: () => void;
 let channels: HostChannels;
 let app: HostChannel;
@@ -50,9 +48,9 @@ async function outcome(call: Promise<HostValue>): Promise<unknown> {
 }
 
 beforeEach(() => {
-  dispatcher = new SimulatorDispatcher();
+  dispatcher = new HostDispatcher();
   exchanges = [];
-  dispatcher.onExchange((exchange) => exchanges.push(exchange));
+  dispatcher.onCall((call) => exchanges.push(call));
   // The module's side as it runs in the frame: its bridge, over a transport straight to the host,
   // which takes each call as it is posted.
   channels = hostChannels(new Bridge(new InPageTransport(dispatcher, (post) => post())));
@@ -110,7 +108,7 @@ describe("the simulated host, as the module sees it", () => {
     async (undecodableBytes) => {
       serve({ getAboutInfo: answerWith({ mode: "undecodable", undecodableBytes }) });
       expect(await outcome(app.invokeMethod("getAboutInfo"))).toBeInstanceOf(DecodeError);
-      expect(await exchanges[0]?.reply).toEqual(
+      expect(replyMessageOf(await exchanges[0]!.reply)).toEqual(
         Uint8Array.from(undecodableBytes.split(" "), (pair) => Number.parseInt(pair, 16)),
       );
     },
@@ -159,7 +157,7 @@ describe("the simulated host, as the module sees it", () => {
     uninstall();
     expect(await outcome(app.invokeMethod("getAboutInfo"))).toBeInstanceOf(HostNotImplemented);
     expect(await outcome(user.invokeMethod("getCurrentUser"))).toBeInstanceOf(HostNotImplemented);
-    expect(await exchanges[0]?.reply).toBeNull();
+    expect(replyMessageOf(await exchanges[0]!.reply)).toBeNull();
   });
 });
 
