@@ -1,4 +1,5 @@
 import type { HostValue } from "../../src/host";
+import type { ByteReferences } from "../../src/host_kit";
 import { parseHexBytes } from "../notation/hex_bytes";
 import { describeProblem, readNotation } from "../notation/read_notation";
 import { MAX_DELAY_MS, type MethodAnswer } from "../setup/method_answer";
@@ -24,21 +25,22 @@ function delayProblem(delayMs: number): string | null {
   return null;
 }
 
-export function planAnswer(answer: MethodAnswer): AnswerPlan {
+/** `references`: the pictures that the notation names. */
+export function planAnswer(answer: MethodAnswer, references?: ByteReferences): AnswerPlan {
   const { mode, delayMs } = answer;
   if (mode === "noHandler" || mode === "never") return { kind: mode };
   const delay = delayProblem(delayMs);
   if (delay !== null) return { kind: "invalid", problem: delay };
   switch (mode) {
     case "result": {
-      const reading = readNotation(answer.result);
+      const reading = readNotation(answer.result, references);
       if (!reading.ok) {
         return { kind: "invalid", problem: `the result: ${describeProblem(reading.problem)}` };
       }
       return { kind: "result", result: reading.value, delayMs };
     }
     case "hostError": {
-      const reading = readNotation(answer.errorDetails);
+      const reading = readNotation(answer.errorDetails, references);
       if (!reading.ok) {
         return { kind: "invalid", problem: `the details: ${describeProblem(reading.problem)}` };
       }

@@ -1,5 +1,5 @@
 import type { HostValue } from "../../src/host";
-import { NotationError, parseHostValue } from "../../src/host_kit";
+import { type ByteReferences, NotationError, parseHostValue } from "../../src/host_kit";
 
 export interface NotationProblem {
   /** What is wrong, without the position, which the line and column give. */
@@ -26,9 +26,9 @@ export function notationProblem(text: string, error: NotationError): NotationPro
 }
 
 /** Parses without throwing; anything but a notation error is a fault of ours and is rethrown. */
-export function readNotation(text: string): NotationReading {
+export function readNotation(text: string, references?: ByteReferences): NotationReading {
   try {
-    return { ok: true, value: parseHostValue(text) };
+    return { ok: true, value: parseHostValue(text, references) };
   } catch (error) {
     if (error instanceof NotationError) {
       return { ok: false, problem: notationProblem(text, error) };

@@ -1,4 +1,5 @@
 import type { HostMap, HostValue } from "../../src/host";
+import type { ByteReferences } from "../../src/host_kit";
 import { prettyHostValue } from "../notation/pretty_host_value";
 import type { MethodName } from "./host_methods";
 import { answerWith, type MethodAnswer } from "./method_answer";
@@ -26,8 +27,8 @@ function map(entries: Record<string, HostValue>): HostMap {
   return new Map(Object.entries(entries));
 }
 
-function result(value: HostValue, delayMs = 0): MethodAnswer {
-  return answerWith({ mode: "result", result: prettyHostValue(value), delayMs });
+function resultAnswer(value: HostValue, delayMs: number, pictures?: ByteReferences): MethodAnswer {
+  return answerWith({ mode: "result", result: prettyHostValue(value, pictures), delayMs });
 }
 
 function item(action: string, title: HostValue, showArrow: HostValue): HostMap {
@@ -75,7 +76,7 @@ export function fullUserInfo(images: PresetImages): HostMap {
   });
 }
 
-const NULL_ANSWER = result(null);
+const NULL_ANSWER = resultAnswer(null, 0);
 
 /** Every method answers the same way. */
 function everywhere(answer: MethodAnswer): Readonly<Record<MethodName, MethodAnswer>> {
@@ -117,8 +118,12 @@ function unusableItems(): HostValue[] {
   ];
 }
 
-/** The presets, in the order the simulator lists them. */
-export function presets(images: PresetImages): readonly Preset[] {
+/**
+ * The presets, in the order the simulator lists them. Pictures kept in `pictures` are named in
+ * the answers rather than spelled out.
+ */
+export function presets(images: PresetImages, pictures?: ByteReferences): readonly Preset[] {
+  const result = (value: HostValue, delayMs = 0) => resultAnswer(value, delayMs, pictures);
   const fullAbout = fullAboutInfo(images);
   const fullUser = fullUserInfo(images);
   return [

@@ -1,4 +1,4 @@
-import { errorMessage } from "../../src/host";
+import { decodeBase64, encodeBase64, errorMessage } from "../../src/host";
 import { MAX_DEVICE_SIDE, MIN_DEVICE_SIDE } from "./devices";
 import { HOST_METHODS, type MethodName } from "./host_methods";
 import { ANSWER_MODES, type AnswerMode, MAX_DELAY_MS, type MethodAnswer } from "./method_answer";
@@ -12,11 +12,18 @@ export class SetupFileError extends Error {
   override readonly name = "SetupFileError";
 }
 
+/** The notation names picture names must have, as `ref'…'` reads them. */
+const PICTURE_NAME = /^[A-Za-z0-9_.-]+$/;
+
 /**
  * The file a teammate imports to see what you saw. Host values stay in notation text, which
- * keeps bytes, integers and typed arrays apart; JSON alone would not.
+ * keeps bytes, integers and typed arrays apart; JSON alone would not. The pictures the answers
+ * name go with it, as base64, when given: the copy kept in local storage leaves them out.
  */
-export function writeSetupFile(setup: SimulatorSetup): string {
+export function writeSetupFile(
+  setup: SimulatorSetup,
+  pictures?: ReadonlyMap<string, Uint8Array>,
+): string {
   const file = {
     format: SETUP_FORMAT,
     version: SETUP_VERSION,
@@ -30,6 +37,13 @@ export function writeSetupFile(setup: SimulatorSetup): string {
       method,
       ...setup.answers[method],
     })),
+    ...(pictures === undefined || pictures.size === 0
+      ? {}
+      : {
+          pictures: Object.fromEntries(
+            Array.from(pictures, ([name, bytes]) => [name, encodeBase64(bytes)]),
+          ),
+        }),
   };
   return `${JSON.stringify(file, null, 2)}\n`;
 }
@@ -97,15 +111,38 @@ function readAnswer(value: unknown, where: string): { method: MethodName; answer
   };
 }
 
-/** Takes exactly what `writeSetupFile` writes; notation texts are kept even when they do not parse. */
-export function readSetupFile(source: string): SimulatorSetup {
+function parseFile(source: string): Fields {
   let parsed: unknown;
   try {
     parsed = JSON.parse(source);
   } catch (error) {
     throw new SetupFileError(`not JSON: ${errorMessage(error)}`);
   }
-  const file = object(parsed, "the file");
+  return object(parsed, "the file");
+}
+
+/** The pictures a file carries, by name; whether each holds the bytes its name says is not checked. */
+export function readSetupPictures(source: string): Map<string, Uint8Array> {
+  const file = parseFile(source);
+  const pictures = new Map<string, Uint8Array>();
+  if (file.pictures === undefined) return pictures;
+  const fields = object(file.pictures, "pictures");
+  for (const [name, value] of Object.entries(fields)) {
+    const where = `pictures.${name}`;
+    if (!PICTURE_NAME.test(name)) fail(where, "is not a picture name");
+    if (typeof value !== "string") fail(where, "is not base64 text");
+    try {
+      pictures.set(name, decodeBase64(value));
+    } catch (error) {
+      fail(where, `is not base64 text: ${errorMessage(error)}`);
+    }
+  }
+  return pictures;
+}
+
+/** Takes exactly what `writeSetupFile` writes; notation texts are kept even when they do not parse. */
+export function readSetupFile(source: string): SimulatorSetup {
+  const file = parseFile(source);
   if (file.format !== SETUP_FORMAT) fail("the file", `is not a ${SETUP_FORMAT} file`);
   if (file.version !== SETUP_VERSION)
     fail("the file", `has version ${file.version}, not ${SETUP_VERSION}`);

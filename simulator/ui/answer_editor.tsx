@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useContext, useEffect, useRef, useState } from "preact/hooks";
 import { readDelay } from "../forms/delay_text";
 import { planAnswer } from "../host/answer_plan";
 import { prettyHostValue } from "../notation/pretty_host_value";
@@ -7,6 +7,7 @@ import type { HostMethod } from "../setup/host_methods";
 import { ANSWER_MODE_LABELS, ANSWER_MODES, type MethodAnswer } from "../setup/method_answer";
 import { AboutInfoForm, UserInfoForm } from "./info_forms";
 import { NotationEditor } from "./notation_editor";
+import { PicturesContext } from "./pictures_context";
 
 interface AnswerEditorProps {
   readonly method: HostMethod;
@@ -39,7 +40,7 @@ const UNDECODABLE_EXAMPLES = [
 export function AnswerEditor(props: AnswerEditorProps) {
   const { method, answer, onChange, sampleAvatar, closeDismisses, onCloseDismisses } = props;
   const set = (changes: Partial<MethodAnswer>) => onChange({ ...answer, ...changes });
-  const plan = planAnswer(answer);
+  const plan = planAnswer(answer, useContext(PicturesContext));
   const timed =
     answer.mode === "result" || answer.mode === "hostError" || answer.mode === "undecodable";
   return (
@@ -201,7 +202,8 @@ function ResultEditor(props: {
   const { method, answer, set, sampleAvatar } = props;
   const hasForm = method.method === "getAboutInfo" || method.method === "getCurrentUser";
   const [view, setView] = useState<"form" | "notation">(hasForm ? "form" : "notation");
-  const reading = readNotation(answer.result);
+  const pictures = useContext(PicturesContext);
+  const reading = readNotation(answer.result, pictures);
   const shown = hasForm ? view : "notation";
   const setValue = (text: string) => set({ result: text });
   return (
@@ -236,12 +238,15 @@ function ResultEditor(props: {
         <p class="problem">The notation does not parse; fix it in the notation view.</p>
       ) : reading.value instanceof Map ? (
         method.method === "getAboutInfo" ? (
-          <AboutInfoForm map={reading.value} onChange={(map) => setValue(prettyHostValue(map))} />
+          <AboutInfoForm
+            map={reading.value}
+            onChange={(map) => setValue(prettyHostValue(map, pictures))}
+          />
         ) : (
           <UserInfoForm
             map={reading.value}
             sampleAvatar={sampleAvatar}
-            onChange={(map) => setValue(prettyHostValue(map))}
+            onChange={(map) => setValue(prettyHostValue(map, pictures))}
           />
         )
       ) : (

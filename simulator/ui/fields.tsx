@@ -1,10 +1,11 @@
 import type { ComponentChildren } from "preact";
-import { useEffect, useMemo, useState } from "preact/hooks";
+import { useContext, useEffect, useMemo, useState } from "preact/hooks";
 import type { HostMap, HostValue } from "../../src/host";
 import { formatHostValue } from "../../src/host_kit";
 import { colourFromInput, colourInputValue } from "../forms/colour_value";
 import { kindOf, textFieldOf, withKey } from "../forms/map_fields";
 import { decodesAsPicture } from "./picture_check";
+import { PicturesContext } from "./pictures_context";
 
 interface KeyFieldProps {
   readonly map: HostMap;
@@ -140,11 +141,18 @@ function BytesPreview({ bytes }: { readonly bytes: Uint8Array }) {
   return <img class="bytes-preview" src={url} alt="" onError={() => setBroken(true)} />;
 }
 
+/** The name the notation gives a kept picture, so the two views can be read side by side. */
+function PictureName({ bytes }: { readonly bytes: Uint8Array }) {
+  const name = useContext(PicturesContext).nameOf(bytes);
+  return name === undefined ? null : <code class="picture-name">ref'{name}'</code>;
+}
+
 export function IconKeyField({ map, name, label, onChange }: KeyFieldProps) {
   const present = map.has(name);
   const value = map.get(name) ?? null;
   const set = (next: HostValue | undefined) => onChange(withKey(map, name, next));
   const [refused, setRefused] = useState<string | null>(null);
+  const pictures = useContext(PicturesContext);
   const pick = async (file: File) => {
     const bytes = new Uint8Array(await file.arrayBuffer());
     if (!(await decodesAsPicture(bytes))) {
@@ -154,7 +162,8 @@ export function IconKeyField({ map, name, label, onChange }: KeyFieldProps) {
       return;
     }
     setRefused(null);
-    set(bytes);
+    // Kept once, by name: the answer's notation then names the picture instead of spelling it.
+    set(await pictures.add(file.name, bytes));
   };
   return (
     <KeyRow
@@ -168,6 +177,7 @@ export function IconKeyField({ map, name, label, onChange }: KeyFieldProps) {
           <>
             {value.length > 0 ? <BytesPreview bytes={value} /> : null}
             <span class="bytes-size">{value.length} bytes</span>
+            <PictureName bytes={value} />
           </>
         ) : present ? (
           <span class="other-kind">

@@ -1,6 +1,8 @@
+import { useContext } from "preact/hooks";
 import { kindOf } from "../forms/map_fields";
 import { prettyHostValue } from "../notation/pretty_host_value";
 import { readNotation } from "../notation/read_notation";
+import { PicturesContext } from "./pictures_context";
 
 interface NotationEditorProps {
   readonly label: string;
@@ -11,7 +13,8 @@ interface NotationEditorProps {
 
 /** The raw view: any host value in notation, with the place of a parse error shown under it. */
 export function NotationEditor({ label, text, onChange, rows = 12 }: NotationEditorProps) {
-  const reading = readNotation(text);
+  const pictures = useContext(PicturesContext);
+  const reading = readNotation(text, pictures);
   return (
     <div class="notation-editor">
       <textarea
@@ -24,7 +27,7 @@ export function NotationEditor({ label, text, onChange, rows = 12 }: NotationEdi
       {reading.ok ? (
         <div class="notation-status ok">
           <span>Parses: {kindOf(reading.value)}.</span>
-          <button type="button" onClick={() => onChange(prettyHostValue(reading.value))}>
+          <button type="button" onClick={() => onChange(prettyHostValue(reading.value, pictures))}>
             Format
           </button>
         </div>

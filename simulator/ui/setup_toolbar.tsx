@@ -1,6 +1,14 @@
+import { useContext } from "preact/hooks";
+import { answerTexts, nameFits, referencedNames } from "../pictures/picture_store";
 import type { Preset } from "../setup/presets";
-import { readSetupFile, SetupFileError, writeSetupFile } from "../setup/setup_file";
+import {
+  readSetupFile,
+  readSetupPictures,
+  SetupFileError,
+  writeSetupFile,
+} from "../setup/setup_file";
 import type { SimulatorSetup } from "../setup/simulator_setup";
+import { PicturesContext } from "./pictures_context";
 
 export const SETUP_FILE_NAME = "veltra-simulator-setup.json";
 const CUSTOM = "";
@@ -28,9 +36,18 @@ function download(text: string): void {
 export function SetupToolbar(props: SetupToolbarProps) {
   const { setup, presets, onPreset, onImport, onProblem, onReset } = props;
   const current = presets.find((preset) => preset.id === setup.preset);
+  const pictures = useContext(PicturesContext);
   const importFile = async (file: File) => {
     try {
-      onImport(readSetupFile(await file.text()), file.name);
+      const text = await file.text();
+      const imported = readSetupFile(text);
+      for (const [name, bytes] of readSetupPictures(text)) {
+        if (!(await nameFits(name, bytes))) {
+          throw new SetupFileError(`pictures.${name} does not hold the bytes its name says`);
+        }
+        await pictures.put(name, bytes);
+      }
+      onImport(imported, file.name);
     } catch (error) {
       if (!(error instanceof SetupFileError)) throw error;
       onProblem(`${file.name} was not imported: ${error.message}`);
@@ -58,7 +75,14 @@ export function SetupToolbar(props: SetupToolbarProps) {
       </label>
       <span class="preset-description">{current?.description ?? "Answers edited by hand."}</span>
       <span class="toolbar-buttons">
-        <button type="button" onClick={() => download(writeSetupFile(setup))}>
+        <button
+          type="button"
+          onClick={() =>
+            download(
+              writeSetupFile(setup, pictures.pick(referencedNames(answerTexts(setup.answers)))),
+            )
+          }
+        >
           Export setup
         </button>
         <label class="file-button">

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from "preact/hooks";
 import type { HostDispatcher, VeltraIframeHost } from "../../src/host_kit";
 import { type AnswerPlan, planAnswer } from "../host/answer_plan";
 import { closesView } from "../host/close_effect";
@@ -23,6 +23,7 @@ import { LogView } from "./log_view";
 import { ModuleControls } from "./module_controls";
 import { ModuleFrame } from "./module_frame";
 import { PhoneView } from "./phone_view";
+import { PicturesContext } from "./pictures_context";
 import { SetupToolbar } from "./setup_toolbar";
 
 interface SimulatorAppProps {
@@ -71,9 +72,10 @@ export function SimulatorApp(props: SimulatorAppProps) {
   const host = useRef<VeltraIframeHost | null>(null);
   const main = useRef<HTMLElement>(null);
 
+  const pictures = useContext(PicturesContext);
   const plans = useMemo(
-    () => byMethod((name): AnswerPlan => planAnswer(setup.answers[name])),
-    [setup.answers],
+    () => byMethod((name): AnswerPlan => planAnswer(setup.answers[name], pictures)),
+    [setup.answers, pictures],
   );
   const currentPlans = useRef(plans);
   currentPlans.current = plans;

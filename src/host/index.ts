@@ -30,7 +30,7 @@ export type { FrameReceiver, Transport } from "./transports/transport";
 export { decodeBase64, encodeBase64 } from "./base64";
 export { binaryString, bytesToHex, hexToBytes } from "./bytes";
 export { decodeHostValue, encodeHostValue } from "./codec/host_codec";
-export { DecodeError, INT64_MAX, INT64_MIN } from "./codec/wire_profile";
+export { DecodeError, EncodeError, INT64_MAX, INT64_MIN } from "./codec/wire_profile";
 export { errorMessage } from "./debug_log";
 export { type CallFrame, decodeFrame, encodeFrame, type ReplyFrame } from "./frames";
 export { Listeners } from "./listeners";

@@ -19,6 +19,19 @@ export class NotationError extends Error {
   }
 }
 
+/**
+ * Byte strings that a text names instead of spelling out, written `ref'name'`: a tool keeps large
+ * ones (pictures) elsewhere, so that its texts stay small. Without it such a name does not parse.
+ */
+export interface ByteReferences {
+  bytesNamed(name: string): Uint8Array | undefined;
+  /** The name these very bytes (not equal ones) are kept under, if any. */
+  nameOf(bytes: Uint8Array): string | undefined;
+}
+
+const REFERENCE_WORD = "ref";
+const REFERENCE_NAME = /[A-Za-z0-9_.-]+/y;
+
 /** Deeper texts are refused rather than left to overflow the stack. */
 export const MAX_NOTATION_DEPTH = 1000;
 
@@ -33,16 +46,18 @@ const ESCAPE = /\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4})/y;
 type NumberToken = { readonly text: string; readonly isFloat: boolean; readonly at: number };
 
 /** Reads one host value written in the host notation (see test/vectors/README.md). */
-export function parseHostValue(text: string): HostValue {
-  return new NotationParser(text).parseDocument();
+export function parseHostValue(text: string, references?: ByteReferences): HostValue {
+  return new NotationParser(text, references).parseDocument();
 }
 
 class NotationParser {
   readonly #text: string;
+  readonly #references: ByteReferences | undefined;
   #at = 0;
 
-  constructor(text: string) {
+  constructor(text: string, references: ByteReferences | undefined) {
     this.#text = text;
+    this.#references = references;
   }
 
   parseDocument(): HostValue {
@@ -98,6 +113,9 @@ class NotationParser {
         return false;
       case "h":
         return this.#bytes(start);
+      case REFERENCE_WORD:
+        if (this.#references !== undefined) return this.#reference(this.#references, start);
+        break;
       case "i32":
         return Int32Array.from(
           this.#elements((token) => Number(this.#integer(token, INT32_MIN, INT32_MAX))),
@@ -192,6 +210,19 @@ class NotationParser {
     return hexToBytes(digits);
   }
 
+  #reference(references: ByteReferences, start: number): Uint8Array {
+    if (this.#text[this.#at] !== "'") this.#fail(`expected "'" after ${REFERENCE_WORD}`, start);
+    const nameAt = this.#at + 1;
+    this.#at = nameAt;
+    const name = this.#match(REFERENCE_NAME) ?? "";
+    this.#at += name.length;
+    if (name === "" || this.#text[this.#at] !== "'") this.#fail('expected a name and "\'"');
+    this.#at++;
+    const bytes = references.bytesNamed(name);
+    if (bytes === undefined) this.#fail(`no bytes are kept as "${name}"`, nameAt);
+    return bytes;
+  }
+
   #enter(depth: number): void {
     if (depth >= MAX_NOTATION_DEPTH) this.#fail("nested too deeply");
   }
@@ -252,8 +283,11 @@ function formatElements<T>(prefix: string, items: ArrayLike<T>, format: (item: T
   return `${prefix}[${Array.from(items, format).join(", ")}]`;
 }
 
-/** Writes a host value in the notation that `parseHostValue` reads back to an equal value. */
-export function formatHostValue(value: HostValue): string {
+/**
+ * Writes a host value in the notation that `parseHostValue` reads back to an equal value; bytes
+ * kept in `references` are written by their name.
+ */
+export function formatHostValue(value: HostValue, references?: ByteReferences): string {
   switch (typeof value) {
     case "bigint":
       return value.toString();
@@ -266,15 +300,20 @@ export function formatHostValue(value: HostValue): string {
       return String(value);
   }
   if (value === null) return "null";
-  if (Array.isArray(value)) return formatElements("", value, formatHostValue);
+  if (Array.isArray(value)) {
+    return formatElements("", value, (item) => formatHostValue(item, references));
+  }
   if (value instanceof Map) {
     const entries = Array.from(
       value,
-      ([key, item]) => `${formatHostValue(key)}: ${formatHostValue(item)}`,
+      ([key, item]) => `${formatHostValue(key, references)}: ${formatHostValue(item, references)}`,
     );
     return `{${entries.join(", ")}}`;
   }
-  if (value instanceof Uint8Array) return `h'${bytesToHex(value)}'`;
+  if (value instanceof Uint8Array) {
+    const name = references?.nameOf(value);
+    return name === undefined ? `h'${bytesToHex(value)}'` : `${REFERENCE_WORD}'${name}'`;
+  }
   if (value instanceof Int32Array) return formatElements("i32", value, String);
   if (value instanceof BigInt64Array) return formatElements("i64", value, String);
   if (value instanceof Float32Array) return formatElements("f32", value, formatFloat);

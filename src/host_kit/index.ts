@@ -10,6 +10,7 @@ export {
   type ObservedCall,
 } from "./host_dispatcher";
 export {
+  type ByteReferences,
   formatFloat,
   formatHostValue,
   hostValuesEqual,

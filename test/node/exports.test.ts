@@ -28,6 +28,7 @@ describe("layer entries", () => {
         // For the host's side
         "CONNECT_MESSAGE",
         "DecodeError",
+        "EncodeError",
         "INT64_MAX",
         "INT64_MIN",
         "Listeners",

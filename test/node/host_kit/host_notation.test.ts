@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { HostValue } from "../../../src/host/host_value";
 import {
+  type ByteReferences,
   formatHostValue,
   hostValuesEqual,
   MAX_NOTATION_DEPTH,
@@ -141,6 +142,37 @@ describe("host notation", () => {
   it("refuses to write what is no host value", () => {
     expect(() => formatHostValue(undefined as unknown as HostValue)).toThrow(TypeError);
     expect(() => formatHostValue(new Uint16Array(1) as unknown as HostValue)).toThrow(TypeError);
+  });
+});
+
+describe("host notation with byte references", () => {
+  const icon = Uint8Array.of(0x89, 0x50);
+  const references: ByteReferences = {
+    bytesNamed: (name) => (name === "icon-1a" ? icon : undefined),
+    nameOf: (bytes) => (bytes === icon ? "icon-1a" : undefined),
+  };
+
+  it("reads a name as the very bytes kept under it, and writes those bytes by their name", () => {
+    const value = parseHostValue(`{"appIcon": ref'icon-1a', "other": h'8950'}`, references);
+    expect((value as Map<HostValue, HostValue>).get("appIcon")).toBe(icon);
+    // Equal bytes that are not the kept ones are spelled out.
+    expect(formatHostValue(value, references)).toBe(`{"appIcon": ref'icon-1a', "other": h'8950'}`);
+  });
+
+  it.each([
+    ["ref'icon-1a'", undefined, 0, 'unknown word "ref"'],
+    ["ref'missing'", references, 4, 'no bytes are kept as "missing"'],
+    ["ref'icon-1a", references, 11, "expected a name"],
+    ["ref''", references, 4, "expected a name"],
+    ["ref icon", references, 0, 'expected "\'" after ref'],
+  ])("refuses %j at position %i", (text, given, position, problem) => {
+    expect(() => parseHostValue(text, given)).toThrow(
+      expect.objectContaining({
+        name: "NotationError",
+        position,
+        message: expect.stringContaining(problem),
+      }),
+    );
   });
 });
 

@@ -16,8 +16,8 @@ import {
 } from "../../../../src/host/host_channel";
 import { HostError, HostNotImplemented } from "../../../../src/host/host_error";
 import type { HostValue } from "../../../../src/host/host_value";
-import { InPageTransport } from "../../../../tools/in_page_transport";
 import { HostDispatcher, type ObservedCall } from "../../../../src/host_kit/host_dispatcher";
+import { InPageTransport } from "../../../../tools/in_page_transport";
 
 let dispatcher: HostDispatcher;
 let exchanges: ObservedCall[];

@@ -3,6 +3,7 @@ import { prettyHostValue } from "../../../../simulator/notation/pretty_host_valu
 import { answerWith } from "../../../../simulator/setup/method_answer";
 import {
   readSetupFile,
+  readSetupPictures,
   SETUP_FORMAT,
   SetupFileError,
   writeSetupFile,
@@ -81,6 +82,29 @@ describe("setup files", () => {
       "cn.talvex/user getCurrentUser",
       "cn.talvex/navigation close",
     ]);
+  });
+
+  it("carry the pictures they are given as base64, and the copy kept in storage none", () => {
+    const pictures = new Map([["icon-0a1b2c3d4e5f", Uint8Array.of(0x89, 0x50, 0, 0xff)]]);
+    const text = writeSetupFile(SETUP, pictures);
+    expect(JSON.parse(text).pictures).toEqual({ "icon-0a1b2c3d4e5f": "iVAA/w==" });
+    expect(readSetupFile(text)).toEqual(SETUP);
+    expect(readSetupPictures(text)).toEqual(pictures);
+    expect(JSON.parse(writeSetupFile(SETUP))).not.toHaveProperty("pictures");
+    expect(readSetupPictures(writeSetupFile(SETUP))).toEqual(new Map());
+  });
+
+  it.each<[string, unknown, RegExp]>([
+    ["not an object", [], /^pictures is not an object/],
+    ["a name the notation cannot write", { "a b": "AA==" }, /^pictures.a b is not a picture name/],
+    ["a number for bytes", { a: 1 }, /^pictures.a is not base64 text$/],
+    ["text that is not base64", { a: "A A=" }, /^pictures.a is not base64 text: /],
+  ])("refuse pictures that are %s", (_, pictures, problem) => {
+    const text = file((json) => {
+      json.pictures = pictures;
+    });
+    expect(() => readSetupPictures(text)).toThrow(SetupFileError);
+    expect(() => readSetupPictures(text)).toThrow(problem);
   });
 
   it.each<[string, string, RegExp]>([
