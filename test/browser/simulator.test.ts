@@ -1,13 +1,6 @@
 import { readFile } from "node:fs/promises";
-import type { Browser } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium } from "../../tools/chromium";
-import {
-  openSimulator,
-  type SimulatorPage,
-  type SimulatorServer,
-  startSimulator,
-} from "../support/simulator_session";
+import { describe, expect, it } from "vitest";
+import { type SimulatorPage, useSimulator } from "../support/simulator_session";
 
 const HOST_TITLES = [
   "官方微信：talvex_live",
@@ -22,29 +15,8 @@ const HOST_TITLES = [
   "检查更新",
 ];
 
-let server: SimulatorServer | null = null;
-let browser: Browser | null = null;
-const open: SimulatorPage[] = [];
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startSimulator(), launchChromium()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
-afterEach(async () => {
-  for (const simulator of open.splice(0)) await simulator.close();
-});
-
-async function simulator(): Promise<SimulatorPage> {
-  if (server === null || browser === null) throw new Error("the simulator is not running");
-  const opened = await openSimulator(browser, server.url);
-  open.push(opened);
-  return opened;
-}
+const suite = useSimulator();
+const { simulator } = suite;
 
 async function start(sim: SimulatorPage, preset: string, route: string): Promise<void> {
   await sim.choosePreset(preset);
@@ -234,10 +206,7 @@ describe("the host simulator", () => {
     [1024, 700],
     [1366, 768],
   ])("fits a %i × %i window, the phone scaled to its height", async (width, height) => {
-    if (server === null || browser === null) throw new Error("the simulator is not running");
-    const context = await browser.newContext({ viewport: { width, height } });
-    const sim = await openSimulator(browser, server.url, context);
-    open.push(sim);
+    const sim = await simulator((browser) => browser.newContext({ viewport: { width, height } }));
     await start(sim, "Fully configured host", "/about");
     const boxes = await sim.page.evaluate(() =>
       [".phone-frame", ".phone-size", ".side", ".answers", ".log-view"].map((selector) => {
@@ -280,7 +249,7 @@ describe("the host simulator", () => {
     ]);
     const exported = await readFile(await download.path(), "utf8");
     expect(exported).toContain("/simulator/assets/avatar.png");
-    expect(exported).not.toContain(new URL(server!.url).host);
+    expect(exported).not.toContain(new URL(suite.server.url).host);
     const avatar = sim.module.locator("img");
     await expect
       .poll(() => avatar.evaluate((image: HTMLImageElement) => image.naturalWidth))

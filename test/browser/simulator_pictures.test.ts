@@ -1,40 +1,11 @@
 import { readFile } from "node:fs/promises";
-import type { Browser } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { makePng } from "../../bench/data/png_image";
-import { launchChromium } from "../../tools/chromium";
-import {
-  openSimulator,
-  type SimulatorPage,
-  type SimulatorServer,
-  startSimulator,
-} from "../support/simulator_session";
+import { type SimulatorPage, useSimulator } from "../support/simulator_session";
 
 const BIG_ICON = makePng({ width: 64, height: 64, color: 0x3366cc, totalBytes: 4 << 20 });
 
-let server: SimulatorServer | null = null;
-let browser: Browser | null = null;
-const open: SimulatorPage[] = [];
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startSimulator(), launchChromium()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
-afterEach(async () => {
-  for (const simulator of open.splice(0)) await simulator.close();
-});
-
-async function simulator(): Promise<SimulatorPage> {
-  if (server === null || browser === null) throw new Error("the simulator is not running");
-  const opened = await openSimulator(browser, server.url);
-  open.push(opened);
-  return opened;
-}
+const { simulator } = useSimulator();
 
 async function pickBigIcon(sim: SimulatorPage) {
   await sim.choosePreset("Fully configured host");

@@ -1,6 +1,8 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { readFileSync } from "node:fs";
 import type { Browser, BrowserContext, FrameLocator, Locator, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll } from "vitest";
+import { launchChromium } from "../../tools/chromium";
 
 const ADDRESS_LINE = /Veltra host simulator: (http:\/\/\S+)/;
 const START_TIMEOUT_MS = 30_000;
@@ -116,5 +118,40 @@ export async function openSimulator(
     },
     log: (kind) => page.locator(`.log-entry[data-kind="${kind}"][data-session="${session}"]`),
     close: () => own.close(),
+  };
+}
+
+/** One simulator server and one Chromium per test file; each page opened is closed after its test. */
+export interface SimulatorSuite {
+  /** A fresh simulator page, in a context of its own unless one is given. */
+  simulator(context?: (browser: Browser) => Promise<BrowserContext>): Promise<SimulatorPage>;
+  readonly server: SimulatorServer;
+}
+
+export function useSimulator(): SimulatorSuite {
+  let server: SimulatorServer | null = null;
+  let browser: Browser | null = null;
+  const open: SimulatorPage[] = [];
+  beforeAll(async () => {
+    [server, browser] = await Promise.all([startSimulator(), launchChromium()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+  afterEach(async () => {
+    for (const simulator of open.splice(0)) await simulator.close();
+  });
+  return {
+    async simulator(context) {
+      if (server === null || browser === null) throw new Error("the simulator is not running");
+      const opened = await openSimulator(browser, server.url, await context?.(browser));
+      open.push(opened);
+      return opened;
+    },
+    get server(): SimulatorServer {
+      if (server === null) throw new Error("the simulator is not running");
+      return server;
+    },
   };
 }
