@@ -9,6 +9,7 @@ import { measureCodec } from "./steps/codec_step";
 import { measureGrowth } from "./steps/growth_step";
 import { measureMemory } from "./steps/memory_step";
 import { measureReply } from "./steps/reply_step";
+import { measureSimulator } from "./steps/simulator_step";
 import { measureSize } from "./steps/size_step";
 import { measureStartup } from "./steps/startup_step";
 import { startBenchSite } from "./support/bench_site";
@@ -62,6 +63,7 @@ try {
   figures.push(...(await measureCodec(browser, site, plan)));
   figures.push(...(await measureGrowth(browser, site, plan)));
   figures.push(...(await measureMemory(browser, site, plan)));
+  figures.push(...(await measureSimulator(browser, plan)));
   await writeResults({
     generatedAt: new Date().toISOString(),
     command: BENCH_COMMAND,

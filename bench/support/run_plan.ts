@@ -10,6 +10,8 @@ export interface RunPlan {
   readonly codecRounds: number;
   readonly memoryRuns: number;
   readonly aboutCycles: number;
+  /** Keystrokes per simulator case, taking turns. */
+  readonly simulatorKeystrokes: number;
 }
 
 const FULL: RunPlan = {
@@ -19,6 +21,7 @@ const FULL: RunPlan = {
   codecRounds: 15,
   memoryRuns: 3,
   aboutCycles: 200,
+  simulatorKeystrokes: 40,
 };
 
 const QUICK: RunPlan = {
@@ -28,6 +31,7 @@ const QUICK: RunPlan = {
   codecRounds: 3,
   memoryRuns: 1,
   aboutCycles: 20,
+  simulatorKeystrokes: 4,
 };
 
 export function runPlan(): RunPlan {

@@ -1,4 +1,5 @@
 import { decodeBase64, encodeBase64, errorMessage } from "../../src/host";
+import { LOG_FILE_FORMAT } from "../log/log_file";
 import { MAX_DEVICE_SIDE, MIN_DEVICE_SIDE } from "./devices";
 import { HOST_METHODS, type MethodName } from "./host_methods";
 import { ANSWER_MODES, type AnswerMode, MAX_DELAY_MS, type MethodAnswer } from "./method_answer";
@@ -111,6 +112,7 @@ function readAnswer(value: unknown, where: string): { method: MethodName; answer
   };
 }
 
+/** A setup file, or the setup inside an exported log. */
 function parseFile(source: string): Fields {
   let parsed: unknown;
   try {
@@ -118,7 +120,8 @@ function parseFile(source: string): Fields {
   } catch (error) {
     throw new SetupFileError(`not JSON: ${errorMessage(error)}`);
   }
-  return object(parsed, "the file");
+  const file = object(parsed, "the file");
+  return file.format === LOG_FILE_FORMAT ? object(file.setup, "the log's setup") : file;
 }
 
 /** The pictures a file carries, by name; whether each holds the bytes its name says is not checked. */

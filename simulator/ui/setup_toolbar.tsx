@@ -1,13 +1,10 @@
 import { useContext } from "preact/hooks";
-import { answerTexts, nameFits, referencedNames } from "../pictures/picture_store";
+import { nameFits } from "../pictures/picture_store";
+import { exportSetup } from "../setup/export_setup";
 import type { Preset } from "../setup/presets";
-import {
-  readSetupFile,
-  readSetupPictures,
-  SetupFileError,
-  writeSetupFile,
-} from "../setup/setup_file";
+import { readSetupFile, readSetupPictures, SetupFileError } from "../setup/setup_file";
 import type { SimulatorSetup } from "../setup/simulator_setup";
+import { download } from "./download";
 import { PicturesContext } from "./pictures_context";
 
 export const SETUP_FILE_NAME = "veltra-simulator-setup.json";
@@ -20,16 +17,6 @@ interface SetupToolbarProps {
   readonly onImport: (setup: SimulatorSetup, fileName: string) => void;
   readonly onProblem: (problem: string) => void;
   readonly onReset: () => void;
-}
-
-function download(text: string): void {
-  const url = URL.createObjectURL(new Blob([text], { type: "application/json" }));
-  const link = document.createElement("a");
-  link.href = url;
-  link.download = SETUP_FILE_NAME;
-  link.click();
-  // The click has handed the address to the download by the time this task ends.
-  setTimeout(() => URL.revokeObjectURL(url), 0);
 }
 
 /** Presets, and the file that carries a whole setup to a teammate. */
@@ -77,11 +64,7 @@ export function SetupToolbar(props: SetupToolbarProps) {
       <span class="toolbar-buttons">
         <button
           type="button"
-          onClick={() =>
-            download(
-              writeSetupFile(setup, pictures.pick(referencedNames(answerTexts(setup.answers)))),
-            )
-          }
+          onClick={() => download(exportSetup(setup, pictures), SETUP_FILE_NAME)}
         >
           Export setup
         </button>

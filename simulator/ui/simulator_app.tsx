@@ -6,6 +6,7 @@ import { replyMessageOf } from "../host/describe_reply";
 import { installAnswers } from "../host/install_answers";
 import { watchCalls } from "../host/watch_calls";
 import type { SimulatorLog } from "../log/simulator_log";
+import { exportSetup } from "../setup/export_setup";
 import { HOST_METHODS, hostMethodNamed, type MethodName } from "../setup/host_methods";
 import type { Preset, PresetImages } from "../setup/presets";
 import { loadMethodTab, storeMethodTab, storeSetup } from "../setup/setup_storage";
@@ -77,6 +78,10 @@ export function SimulatorApp(props: SimulatorAppProps) {
     () => byMethod((name): AnswerPlan => planAnswer(setup.answers[name], pictures)),
     [setup.answers, pictures],
   );
+  const currentSetup = useRef(setup);
+  currentSetup.current = setup;
+  // Stable, so the log is not drawn again at each keystroke in an answer.
+  const setupFile = useCallback(() => exportSetup(currentSetup.current, pictures), [pictures]);
   const currentPlans = useRef(plans);
   currentPlans.current = plans;
   useEffect(() => installAnswers(dispatcher, plans), [dispatcher, plans]);
@@ -232,7 +237,7 @@ export function SimulatorApp(props: SimulatorAppProps) {
               onCloseDismisses={(dismisses) => setSetup({ ...setup, closeDismisses: dismisses })}
             />
           </section>
-          <LogView log={log} />
+          <LogView log={log} setupFile={setupFile} />
         </div>
       </main>
     </div>

@@ -1,20 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { logTime } from "../../../../simulator/log/log_entry";
 import { MAX_LOG_ENTRIES, SimulatorLog } from "../../../../simulator/log/simulator_log";
+import { waitingCall } from "../../../support/log_entries";
 
 function addCall(log: SimulatorLog): number {
-  return log.add({
-    kind: "call",
-    id: 1n,
-    channel: "cn.talvex/app",
-    method: "getAboutInfo",
-    argument: "null",
-    argumentFull: "null",
-    answer: "waiting…",
-    outcome: null,
-    undelivered: false,
-    answeredAt: null,
-  });
+  return log.add(waitingCall());
 }
 
 describe("SimulatorLog", () => {
@@ -61,6 +51,21 @@ describe("SimulatorLog", () => {
       log.add({ kind: "note", text: String(index) });
     expect(log.entries).toHaveLength(MAX_LOG_ENTRIES);
     expect(log.entries[0]).toMatchObject({ text: "1" });
+  });
+
+  it("answers a call among thousands, and counts the calls still waiting", () => {
+    const log = new SimulatorLog();
+    log.startSession();
+    const keys = Array.from({ length: 3000 }, () => addCall(log));
+    log.answerCall(keys[1234]!, "result null", "result");
+    log.answerCall(keys[1234]!, "again", "result");
+    expect(log.entries[1234]).toMatchObject({ answer: "again", outcome: "result" });
+    expect(log.pending).toBe(2999);
+    for (let index = 0; index < MAX_LOG_ENTRIES; index++) log.add({ kind: "note", text: "" });
+    // The waiting calls dropped with the oldest entries no longer count.
+    expect(log.pending).toBe(0);
+    log.answerCall(keys[0]!, "too late", "result");
+    expect(log.entries.every((entry) => entry.kind === "note")).toBe(true);
   });
 
   it("tells its listeners of every change", () => {
