@@ -115,17 +115,32 @@ function _parseColor(value: HostValue, current: Argb): Argb {
   return OPAQUE + Number(value & RGB_MASK);
 }
 
+/** One element of "items" as the page reads it: its entry, or why it has none. */
+export type AboutItemReading =
+  | { readonly kind: "item"; readonly item: AboutItem }
+  | { readonly kind: "notAMap" }
+  | { readonly kind: "blankTitle" }
+  | { readonly kind: "unknownAction"; readonly action: string };
+
+export function readAboutItem(element: HostValue): AboutItemReading {
+  if (!isHostMap(element)) return { kind: "notAMap" };
+  const title = trimHostText(hostTextOrEmpty(readKey(element, "title")));
+  const actionName = hostTextOrEmpty(readKey(element, "action"));
+  const action = aboutActionNamed(actionName);
+  if (title.length === 0) return { kind: "blankTitle" };
+  if (action === null) return { kind: "unknownAction", action: actionName };
+  const item = createAboutItem(action, readKey(element, "showArrow") === true, title);
+  return { kind: "item", item };
+}
+
 /** The host's entries in its order, repeats kept; unusable elements are dropped silently. */
 export function _parseItems(value: HostValue): readonly AboutItem[] {
   const items: AboutItem[] = [];
   // A typed array is a list too, but its elements are numbers, never entry maps.
   if (!Array.isArray(value)) return Object.freeze(items);
   for (const element of value) {
-    if (!isHostMap(element)) continue;
-    const title = trimHostText(hostTextOrEmpty(readKey(element, "title")));
-    const action = aboutActionNamed(hostTextOrEmpty(readKey(element, "action")));
-    if (title.length === 0 || action === null) continue;
-    items.push(createAboutItem(action, readKey(element, "showArrow") === true, title));
+    const reading = readAboutItem(element);
+    if (reading.kind === "item") items.push(reading.item);
   }
   return Object.freeze(items);
 }
