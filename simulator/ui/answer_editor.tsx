@@ -5,13 +5,16 @@ import { prettyHostValue } from "../notation/pretty_host_value";
 import { readNotation } from "../notation/read_notation";
 import type { HostMethod } from "../setup/host_methods";
 import { ANSWER_MODE_LABELS, ANSWER_MODES, type MethodAnswer } from "../setup/method_answer";
+import type { AnswerVerdict } from "../verdict/finding";
 import { AboutInfoForm, UserInfoForm } from "./info_forms";
 import { NotationEditor } from "./notation_editor";
 import { PicturesContext } from "./pictures_context";
+import { VerdictContext, VerdictPanel } from "./verdict_view";
 
 interface AnswerEditorProps {
   readonly method: HostMethod;
   readonly answer: MethodAnswer;
+  readonly verdict: AnswerVerdict;
   readonly onChange: (answer: MethodAnswer) => void;
   readonly sampleAvatar: string;
   /** What the host does after answering "close" with a result. */
@@ -38,7 +41,8 @@ const UNDECODABLE_EXAMPLES = [
 
 /** How the simulated host answers one method. */
 export function AnswerEditor(props: AnswerEditorProps) {
-  const { method, answer, onChange, sampleAvatar, closeDismisses, onCloseDismisses } = props;
+  const { method, answer, verdict, onChange, sampleAvatar, closeDismisses, onCloseDismisses } =
+    props;
   const set = (changes: Partial<MethodAnswer>) => onChange({ ...answer, ...changes });
   const plan = planAnswer(answer, useContext(PicturesContext));
   const timed =
@@ -89,7 +93,9 @@ export function AnswerEditor(props: AnswerEditorProps) {
         </fieldset>
       ) : null}
       {answer.mode === "result" ? (
-        <ResultEditor method={method} answer={answer} set={set} sampleAvatar={sampleAvatar} />
+        <VerdictContext.Provider value={verdict}>
+          <ResultEditor method={method} answer={answer} set={set} sampleAvatar={sampleAvatar} />
+        </VerdictContext.Provider>
       ) : null}
       {answer.mode === "hostError" ? <ErrorEditor answer={answer} set={set} /> : null}
       {answer.mode === "undecodable" ? (
@@ -127,7 +133,12 @@ export function AnswerEditor(props: AnswerEditorProps) {
         <p class="problem" role="alert">
           Calls get no answer until this is fixed: {plan.problem}.
         </p>
+      ) : verdict.blocked !== null ? (
+        <p class="problem" role="alert">
+          This answer {verdict.blocked}.
+        </p>
       ) : null}
+      <VerdictPanel verdict={verdict} />
     </section>
   );
 }

@@ -4,8 +4,9 @@ import type { HostMap, HostValue } from "../../src/host";
 import { formatHostValue } from "../../src/host_kit";
 import { colourFromInput, colourInputValue } from "../forms/colour_value";
 import { kindOf, textFieldOf, withKey } from "../forms/map_fields";
-import { decodesAsPicture } from "./picture_check";
+import { checkPicture, type PickRefusal, type PictureCheck, pickRefusal } from "./picture_check";
 import { PicturesContext } from "./pictures_context";
+import { KeyVerdict } from "./verdict_view";
 
 interface KeyFieldProps {
   readonly map: HostMap;
@@ -34,7 +35,10 @@ function KeyRow(props: {
         <code>{props.name}</code>
         <span class="key-label">{props.label}</span>
       </label>
-      <div class="key-editor">{props.children}</div>
+      <div class="key-editor">
+        {props.children}
+        <KeyVerdict name={props.name} />
+      </div>
     </div>
   );
 }
@@ -112,6 +116,8 @@ export function ColourKeyField({ map, name, label, onChange }: KeyFieldProps) {
             onInput={(event) => set(colourFromInput(event.currentTarget.value, value))}
           />
           <code>0x{BigInt.asUintN(32, value).toString(16).toUpperCase().padStart(8, "0")}</code>
+          {/* The notation and the log write integers in decimal. */}
+          <code class="colour-decimal">= {String(value)}</code>
         </span>
       ) : (
         <OtherKind value={value} what="a colour" onReplace={() => set(NEW_COLOUR)} />
@@ -121,24 +127,40 @@ export function ColourKeyField({ map, name, label, onChange }: KeyFieldProps) {
 }
 
 /**
- * A thumbnail of host bytes, decoded by the browser as the module would decode them. Bytes that
- * do not decode (typed in the notation) say so, since the module then shows an empty box.
+ * A thumbnail of host bytes, decoded as the module decodes them. Bytes that do not decode, or
+ * end early (typed in the notation), say so, since the module then shows an empty or blank box.
  */
 function BytesPreview({ bytes }: { readonly bytes: Uint8Array }) {
   const url = useMemo(() => URL.createObjectURL(new Blob([bytes.slice()])), [bytes]);
-  const [broken, setBroken] = useState(false);
+  const [check, setCheck] = useState<PictureCheck | null>(null);
   useEffect(() => {
-    setBroken(false);
-    return () => URL.revokeObjectURL(url);
-  }, [url]);
-  if (broken) {
+    let current = true;
+    setCheck(null);
+    void checkPicture(bytes).then((found) => {
+      if (current) setCheck(found);
+    });
+    return () => {
+      current = false;
+      URL.revokeObjectURL(url);
+    };
+  }, [bytes, url]);
+  if (check?.kind === "none") {
     return (
       <span class="not-a-picture" title="The module leaves this picture's box empty">
         not a picture
       </span>
     );
   }
-  return <img class="bytes-preview" src={url} alt="" onError={() => setBroken(true)} />;
+  return (
+    <>
+      <img class="bytes-preview" src={url} alt="" />
+      {check?.kind === "incomplete" ? (
+        <span class="not-a-picture" title="The WebView draws it blank or in part">
+          incomplete picture
+        </span>
+      ) : null}
+    </>
+  );
 }
 
 /** The name the notation gives a kept picture, so the two views can be read side by side. */
@@ -151,14 +173,13 @@ export function IconKeyField({ map, name, label, onChange }: KeyFieldProps) {
   const present = map.has(name);
   const value = map.get(name) ?? null;
   const set = (next: HostValue | undefined) => onChange(withKey(map, name, next));
-  const [refused, setRefused] = useState<string | null>(null);
+  const [refused, setRefused] = useState<PickRefusal | null>(null);
   const pictures = useContext(PicturesContext);
   const pick = async (file: File) => {
     const bytes = new Uint8Array(await file.arrayBuffer());
-    if (!(await decodesAsPicture(bytes))) {
-      setRefused(
-        `${file.name} (${bytes.length} bytes) does not decode as a picture; ${name} is unchanged.`,
-      );
+    const refusal = pickRefusal(file, name, await checkPicture(bytes));
+    if (refusal !== null) {
+      setRefused(refusal);
       return;
     }
     setRefused(null);
@@ -200,9 +221,12 @@ export function IconKeyField({ map, name, label, onChange }: KeyFieldProps) {
         </label>
       </span>
       {refused === null ? null : (
-        <p class="problem picked-not-a-picture" role="alert">
-          {refused}
-        </p>
+        <div class="picked-not-a-picture">
+          <p class="problem" role="alert">
+            {refused.refused}
+          </p>
+          <p class="hint">{refused.why}</p>
+        </div>
       )}
     </KeyRow>
   );

@@ -3,6 +3,7 @@ import type { HostMap } from "../../src/host";
 import { withKey } from "../forms/map_fields";
 import { ColourKeyField, IconKeyField, TextKeyField } from "./fields";
 import { ItemsEditor } from "./items_editor";
+import { KeyVerdict } from "./verdict_view";
 
 interface InfoFormProps {
   readonly map: HostMap;
@@ -35,6 +36,9 @@ export function AboutInfoForm({ map, onChange }: InfoFormProps) {
           <code>items</code>
           <span class="key-label">entries, in order</span>
         </label>
+        <div class="key-editor">
+          <KeyVerdict name="items" />
+        </div>
       </div>
       <ItemsEditor map={map} onChange={onChange} />
     </div>

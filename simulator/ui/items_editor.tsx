@@ -9,6 +9,7 @@ import {
 } from "../forms/about_items";
 import { kindOf, withKey } from "../forms/map_fields";
 import { ABOUT_ACTION_NAMES } from "../setup/host_methods";
+import { KeyVerdict } from "./verdict_view";
 
 const ACTIONS_LIST = "about-action-names";
 
@@ -55,6 +56,7 @@ export function ItemsEditor({ map, onChange }: ItemsEditorProps) {
             <th>action</th>
             <th title="showArrow: true">arrow</th>
             <th />
+            <th>on the page</th>
           </tr>
         </thead>
         <tbody>
@@ -121,6 +123,9 @@ export function ItemsEditor({ map, onChange }: ItemsEditorProps) {
                 >
                   ✕
                 </button>
+              </td>
+              <td class="item-verdict">
+                <KeyVerdict name={`items[${index}]`} />
               </td>
             </tr>
           ))}

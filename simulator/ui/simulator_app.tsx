@@ -19,6 +19,7 @@ import {
   type SimulatorSetup,
   withAnswer,
 } from "../setup/simulator_setup";
+import { answerVerdict } from "../verdict/answer_verdict";
 import { AnswerEditor } from "./answer_editor";
 import { LogView } from "./log_view";
 import { ModuleControls } from "./module_controls";
@@ -78,6 +79,7 @@ export function SimulatorApp(props: SimulatorAppProps) {
     () => byMethod((name): AnswerPlan => planAnswer(setup.answers[name], pictures)),
     [setup.answers, pictures],
   );
+  const verdicts = useMemo(() => byMethod((name) => answerVerdict(name, plans[name])), [plans]);
   const currentSetup = useRef(setup);
   currentSetup.current = setup;
   // Stable, so the log is not drawn again at each keystroke in an answer.
@@ -213,24 +215,36 @@ export function SimulatorApp(props: SimulatorAppProps) {
             <header class="panel-header">
               <h2>Host answers</h2>
               <div class="method-tabs" role="tablist">
-                {HOST_METHODS.map((entry) => (
-                  <button
-                    key={entry.method}
-                    type="button"
-                    role="tab"
-                    aria-selected={entry.method === method}
-                    class={`method-tab mode-${setup.answers[entry.method].mode}`}
-                    onClick={() => setMethod(entry.method)}
-                  >
-                    {entry.method}
-                  </button>
-                ))}
+                {HOST_METHODS.map((entry) => {
+                  const blocked = verdicts[entry.method].blocked;
+                  return (
+                    <button
+                      key={entry.method}
+                      type="button"
+                      role="tab"
+                      aria-selected={entry.method === method}
+                      class={`method-tab mode-${setup.answers[entry.method].mode}`}
+                      data-blocked={blocked !== null}
+                      title={blocked ?? undefined}
+                      onClick={() => setMethod(entry.method)}
+                    >
+                      {entry.method}
+                      {blocked === null ? null : (
+                        <span class="tab-mark" aria-hidden="true">
+                          {" "}
+                          ⚠
+                        </span>
+                      )}
+                    </button>
+                  );
+                })}
               </div>
             </header>
             <AnswerEditor
               key={method}
               method={selected}
               answer={setup.answers[method]}
+              verdict={verdicts[method]}
               sampleAvatar={images.avatarUrl}
               onChange={(answer) => setSetup(withAnswer(setup, method, answer))}
               closeDismisses={setup.closeDismisses}

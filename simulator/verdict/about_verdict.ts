@@ -90,7 +90,7 @@ function iconFinding(key: IconKey, raw: HostValue | undefined, fields: AboutFiel
       `${kindOf(raw)}: the low 8 bits of each element make ${bytes.length} bytes of picture`,
     );
   }
-  return finding(key, "ok", `${bytes.length} bytes, drawn if the WebView decodes them`);
+  return finding(key, "ok", "picture bytes: the page draws them if the WebView decodes them");
 }
 
 /** "weChat" and " wechat" are near an entry kind; the page takes neither. */
@@ -108,6 +108,7 @@ function itemFinding(element: HostValue, index: number, fields: AboutFields): Fi
     case "blankTitle":
       return finding(key, "warning", "dropped: its title is blank once trimmed");
     case "unknownAction":
+      if (reading.action === "") return finding(key, "warning", "dropped: it names no action");
       return finding(
         key,
         "warning",
