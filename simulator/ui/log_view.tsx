@@ -4,6 +4,7 @@ import { LOG_KIND_LABELS, type LogEntry, type LogKind, logTime } from "../log/lo
 import { LOG_FILE_NAME, writeLogFile } from "../log/log_file";
 import { delayNote, entryText, logText } from "../log/log_text";
 import type { SimulatorLog } from "../log/simulator_log";
+import type { WireStore } from "../log/wire_store";
 import { download } from "./download";
 import { LogDetail } from "./log_detail";
 
@@ -72,6 +73,7 @@ function entryAt(offsets: Float64Array, y: number): number {
 
 interface LogViewProps {
   readonly log: SimulatorLog;
+  readonly wires: WireStore;
   /** The setup file that makes this log again, for an exported log. */
   readonly setupFile: () => string;
 }
@@ -81,7 +83,7 @@ interface LogViewProps {
  * log of 10,000 entries costs a render what 10 do; a row is cut to its lines, and a click shows
  * the whole entry below.
  */
-export const LogView = memo(function LogView({ log, setupFile }: LogViewProps) {
+export const LogView = memo(function LogView({ log, wires, setupFile }: LogViewProps) {
   const version = useLogVersion(log);
   const [hidden, setHidden] = useState<ReadonlySet<LogKind>>(new Set());
   const [follow, setFollow] = useState(true);
@@ -201,7 +203,9 @@ export const LogView = memo(function LogView({ log, setupFile }: LogViewProps) {
           ))}
         </ol>
       </div>
-      {detail === undefined ? null : <LogDetail entry={detail} onClose={() => setSelected(null)} />}
+      {detail === undefined ? null : (
+        <LogDetail entry={detail} wires={wires} onClose={() => setSelected(null)} />
+      )}
     </section>
   );
 });

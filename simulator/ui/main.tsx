@@ -3,6 +3,7 @@ import { render } from "preact";
 import { errorMessage } from "../../src/host";
 import { HostDispatcher } from "../../src/host_kit";
 import { SimulatorLog } from "../log/simulator_log";
+import { WireStore } from "../log/wire_store";
 import { openIndexedDbPictures } from "../pictures/indexed_db_pictures";
 import { answerTexts, PictureStore, referencedNames } from "../pictures/picture_store";
 import { loadPresetImages } from "../setup/load_preset_images";
@@ -41,6 +42,7 @@ render(
     <SimulatorApp
       dispatcher={new HostDispatcher()}
       log={log}
+      wires={new WireStore()}
       presets={all}
       images={images}
       initialSetup={initialSetup}

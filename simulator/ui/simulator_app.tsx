@@ -6,6 +6,7 @@ import { replyMessageOf } from "../host/describe_reply";
 import { installAnswers } from "../host/install_answers";
 import { watchCalls } from "../host/watch_calls";
 import type { SimulatorLog } from "../log/simulator_log";
+import type { WireStore } from "../log/wire_store";
 import { exportSetup } from "../setup/export_setup";
 import { HOST_METHODS, hostMethodNamed, type MethodName } from "../setup/host_methods";
 import type { Preset, PresetImages } from "../setup/presets";
@@ -31,6 +32,7 @@ import { SetupToolbar } from "./setup_toolbar";
 interface SimulatorAppProps {
   readonly dispatcher: HostDispatcher;
   readonly log: SimulatorLog;
+  readonly wires: WireStore;
   readonly presets: readonly Preset[];
   readonly images: PresetImages;
   readonly initialSetup: SimulatorSetup;
@@ -46,7 +48,7 @@ interface Session {
 }
 
 export function SimulatorApp(props: SimulatorAppProps) {
-  const { dispatcher, log, presets, images, initialSetup, storage } = props;
+  const { dispatcher, log, wires, presets, images, initialSetup, storage } = props;
   const [setup, setSetup] = useState(initialSetup);
   /** Enters a start in the log; the log's session number is the run's number. */
   const announce = (next: SimulatorSetup): number => {
@@ -89,7 +91,7 @@ export function SimulatorApp(props: SimulatorAppProps) {
   useEffect(() => installAnswers(dispatcher, plans), [dispatcher, plans]);
   useEffect(
     () =>
-      watchCalls(dispatcher, log, (channel, name) => {
+      watchCalls(dispatcher, log, wires, (channel, name) => {
         const known = hostMethodNamed(name);
         return known?.channel === channel ? currentPlans.current[known.method] : undefined;
       }),
@@ -251,7 +253,7 @@ export function SimulatorApp(props: SimulatorAppProps) {
               onCloseDismisses={(dismisses) => setSetup({ ...setup, closeDismisses: dismisses })}
             />
           </section>
-          <LogView log={log} setupFile={setupFile} />
+          <LogView log={log} wires={wires} setupFile={setupFile} />
         </div>
       </main>
     </div>

@@ -111,3 +111,27 @@ describe("the host simulator's log", () => {
     await teammate.module.getByText("用户服务协议", { exact: true }).waitFor();
   });
 });
+
+describe("the host simulator's wire view", () => {
+  it("shows a call and its reply as base64, as bytes and decoded", async () => {
+    const sim = await simulator();
+    await sim.context.grantPermissions(["clipboard-read", "clipboard-write"]);
+    await startFull(sim);
+    await sim.module.getByText("隐私政策", { exact: true }).click();
+    await sim.log("call").filter({ hasText: "privacyAgreement" }).click();
+    const call = sim.page.getByRole("region", { name: "call frame" });
+    const text = async (selector: string) => (await call.locator(selector).textContent()) ?? "";
+    const base64 = await text(".wire-base64");
+    const bytes = Buffer.from(base64, "base64");
+    // The base64 is the bytes dumped beside it, and they decode to the tapped entry's call.
+    expect((await text(".wire-hex")).replace(/^[0-9a-f]{6} {2}/gm, "").replace(/\s+/g, "")).toBe(
+      bytes.toString("hex"),
+    );
+    expect(await text(".wire-message")).toBe('["openAboutAction", {"action": "privacyAgreement"}]');
+    expect(await text(".wire-decoded")).toContain('"kind": "call"');
+    const reply = sim.page.getByRole("region", { name: "reply frame" });
+    expect(await reply.locator(".wire-message").textContent()).toBe("[0, null]");
+    await call.getByRole("button", { name: "Copy base64" }).click();
+    await expect.poll(() => sim.page.evaluate(() => navigator.clipboard.readText())).toBe(base64);
+  });
+});

@@ -4,11 +4,13 @@ import { replyMessageOf } from "../../../../simulator/host/describe_reply";
 import { installAnswers } from "../../../../simulator/host/install_answers";
 import { watchCalls } from "../../../../simulator/host/watch_calls";
 import { SimulatorLog } from "../../../../simulator/log/simulator_log";
+import { WireStore } from "../../../../simulator/log/wire_store";
 import type { MethodName } from "../../../../simulator/setup/host_methods";
 import { answerWith, type MethodAnswer } from "../../../../simulator/setup/method_answer";
 import { byMethod } from "../../../../simulator/setup/simulator_setup";
 import { Bridge } from "../../../../src/host/bridge";
 import { DecodeError } from "../../../../src/host/codec/wire_profile";
+import { decodeFrame } from "../../../../src/host/frames";
 import {
   type HostChannel,
   type HostChannels,
@@ -169,7 +171,8 @@ describe("watchCalls", () => {
       openAboutAction: answerWith({ result: "null", delayMs: 500 }),
       close: answerWith({ mode: "never" }),
     });
-    watchCalls(dispatcher, log, (_channel, method) => plans[method as MethodName]);
+    const wires = new WireStore();
+    watchCalls(dispatcher, log, wires, (_channel, method) => plans[method as MethodName]);
     const tap = app.invokeMethod("openAboutAction", new Map([["action", "userAgreement"]]));
     void channels.navigationChannel.invokeMethod("close");
     await vi.advanceTimersByTimeAsync(0);
@@ -185,5 +188,10 @@ describe("watchCalls", () => {
     await tap;
     expect(log.entries[0]).toMatchObject({ answer: "result null", outcome: "result" });
     expect(log.entries[1]).toMatchObject({ outcome: null });
+    // The frames as they crossed: the answered call's reply too, the waiting one's not yet.
+    const tapFrames = wires.framesOf(log.entries[0]!.key)!;
+    expect(decodeFrame(tapFrames.reply!)).toMatchObject({ kind: "reply" });
+    expect(decodeFrame(tapFrames.call)).toMatchObject({ kind: "call", channel: "cn.talvex/app" });
+    expect(wires.framesOf(log.entries[1]!.key)).toMatchObject({ reply: null });
   });
 });
