@@ -33,6 +33,16 @@ async function startFull(sim: SimulatorPage): Promise<void> {
   await sim.module.getByText("用户服务协议", { exact: true }).waitFor();
 }
 
+/** A fully configured host's About page, one entry tapped and logged; the clipboard usable. */
+async function privacyTapped(): Promise<SimulatorPage> {
+  const sim = await simulator();
+  await sim.context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  await startFull(sim);
+  await sim.module.getByText("隐私政策", { exact: true }).click();
+  await sim.log("call").filter({ hasText: "privacyAgreement" }).waitFor();
+  return sim;
+}
+
 describe("the host simulator's log", () => {
   it("draws only the rows in view of 10,000 entries, and shows a cut one in full on a click", async () => {
     const sim = await simulator();
@@ -83,11 +93,7 @@ describe("the host simulator's log", () => {
   });
 
   it("copies the log as text, and exports it with its setup, which Import setup… takes", async () => {
-    const sim = await simulator();
-    await sim.context.grantPermissions(["clipboard-read", "clipboard-write"]);
-    await startFull(sim);
-    await sim.module.getByText("隐私政策", { exact: true }).click();
-    await sim.log("call").filter({ hasText: "privacyAgreement" }).waitFor();
+    const sim = await privacyTapped();
 
     await sim.page.getByRole("button", { name: "Copy log" }).click();
     await sim.page.getByRole("status").filter({ hasText: "copied" }).waitFor();
@@ -114,10 +120,7 @@ describe("the host simulator's log", () => {
 
 describe("the host simulator's wire view", () => {
   it("shows a call and its reply as base64, as bytes and decoded", async () => {
-    const sim = await simulator();
-    await sim.context.grantPermissions(["clipboard-read", "clipboard-write"]);
-    await startFull(sim);
-    await sim.module.getByText("隐私政策", { exact: true }).click();
+    const sim = await privacyTapped();
     await sim.log("call").filter({ hasText: "privacyAgreement" }).click();
     const call = sim.page.getByRole("region", { name: "call frame" });
     const text = async (selector: string) => (await call.locator(selector).textContent()) ?? "";
