@@ -285,6 +285,23 @@ export function presets(images: PresetImages, pictures?: ByteReferences): readon
   ];
 }
 
+function sameAnswer(a: MethodAnswer, b: MethodAnswer): boolean {
+  return (Object.keys(a) as (keyof MethodAnswer)[]).every((field) => a[field] === b[field]);
+}
+
+/** The preset whose answers these are, if any: what an edit that was taken back shows again. */
+export function presetWithAnswers(
+  all: readonly Preset[],
+  answers: Readonly<Record<MethodName, MethodAnswer>>,
+): string | null {
+  const found = all.find((preset) =>
+    (Object.keys(answers) as MethodName[]).every((method) =>
+      sameAnswer(preset.answers[method], answers[method]),
+    ),
+  );
+  return found?.id ?? null;
+}
+
 export function presetNamed(all: readonly Preset[], id: string): Preset | undefined {
   return all.find((preset) => preset.id === id);
 }

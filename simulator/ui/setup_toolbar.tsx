@@ -17,11 +17,14 @@ interface SetupToolbarProps {
   readonly onImport: (setup: SimulatorSetup, fileName: string) => void;
   readonly onProblem: (problem: string) => void;
   readonly onReset: () => void;
+  /** What Undo would take back, or null when there is nothing to. */
+  readonly undoable: "preset" | "reset" | "import" | null;
+  readonly onUndo: () => void;
 }
 
 /** Presets, and the file that carries a whole setup to a teammate. */
 export function SetupToolbar(props: SetupToolbarProps) {
-  const { setup, presets, onPreset, onImport, onProblem, onReset } = props;
+  const { setup, presets, onPreset, onImport, onProblem, onReset, undoable, onUndo } = props;
   const current = presets.find((preset) => preset.id === setup.preset);
   const pictures = useContext(PicturesContext);
   const importFile = async (file: File) => {
@@ -83,6 +86,18 @@ export function SetupToolbar(props: SetupToolbarProps) {
         </label>
         <button type="button" onClick={onReset}>
           Reset
+        </button>
+        <button
+          type="button"
+          disabled={undoable === null}
+          onClick={onUndo}
+          title={
+            undoable === null
+              ? "Nothing to take back"
+              : `Brings back the answers as they were before the last ${undoable}`
+          }
+        >
+          Undo
         </button>
       </span>
     </div>

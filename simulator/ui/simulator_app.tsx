@@ -9,7 +9,7 @@ import type { SimulatorLog } from "../log/simulator_log";
 import type { WireStore } from "../log/wire_store";
 import { exportSetup } from "../setup/export_setup";
 import { HOST_METHODS, hostMethodNamed, type MethodName } from "../setup/host_methods";
-import type { Preset, PresetImages } from "../setup/presets";
+import { type Preset, type PresetImages, presetWithAnswers } from "../setup/presets";
 import { loadMethodTab, storeMethodTab, storeSetup } from "../setup/setup_storage";
 import {
   byMethod,
@@ -41,6 +41,15 @@ interface SimulatorAppProps {
 
 /** The module column, the two gaps and the main area's padding, as the style sheet sets them. */
 const SIDE_AND_GAPS = 240 + 2 * 12 + 2 * 12;
+
+/** Steps of Undo kept; older replacements are let go. */
+const MAX_UNDO = 20;
+
+interface Replaced {
+  readonly what: "preset" | "reset" | "import";
+  /** The setup as it was before. */
+  readonly setup: SimulatorSetup;
+}
 
 interface Session {
   readonly number: number;
@@ -133,9 +142,22 @@ export function SimulatorApp(props: SimulatorAppProps) {
     const delivered = host.current?.pushRoute(name) ?? false;
     log.add({ kind: "pushRoute", name, delivered });
   };
+  /** Presets, Reset and imports replace what was typed: each can be taken back, in turn. */
+  const [undoable, setUndoable] = useState<readonly Replaced[]>([]);
+  const replaceSetup = (what: Replaced["what"], next: SimulatorSetup) => {
+    setUndoable([...undoable.slice(1 - MAX_UNDO), { what, setup }]);
+    setSetup(next);
+  };
+  const undo = () => {
+    const last = undoable.at(-1);
+    if (last === undefined) return;
+    setUndoable(undoable.slice(0, -1));
+    if (last.setup.route !== setup.route) showLoadOf(last.setup.route);
+    setSetup(last.setup);
+  };
   const applyPreset = (preset: Preset) => {
     if (preset.route !== undefined) showLoadOf(preset.route);
-    setSetup({
+    replaceSetup("preset", {
       ...setup,
       preset: preset.id,
       answers: preset.answers,
@@ -155,15 +177,17 @@ export function SimulatorApp(props: SimulatorAppProps) {
           onPreset={applyPreset}
           onImport={(imported, fileName) => {
             showLoadOf(imported.route);
-            setSetup(imported);
+            replaceSetup("import", imported);
             setNotice(null);
             log.add({ kind: "note", text: `setup imported from ${fileName}` });
           }}
           onProblem={setNotice}
           onReset={() => {
             setMethod(loadOfRoute(DEFAULT_SETUP.route) ?? "getAboutInfo");
-            setSetup(DEFAULT_SETUP);
+            replaceSetup("reset", DEFAULT_SETUP);
           }}
+          undoable={undoable.at(-1)?.what ?? null}
+          onUndo={undo}
         />
       </header>
       {notice === null ? null : (
@@ -248,7 +272,11 @@ export function SimulatorApp(props: SimulatorAppProps) {
               answer={setup.answers[method]}
               verdict={verdicts[method]}
               sampleAvatar={images.avatarUrl}
-              onChange={(answer) => setSetup(withAnswer(setup, method, answer))}
+              onChange={(answer) => {
+                const edited = withAnswer(setup, method, answer);
+                // An edit taken back by hand shows its preset again.
+                setSetup({ ...edited, preset: presetWithAnswers(presets, edited.answers) });
+              }}
               closeDismisses={setup.closeDismisses}
               onCloseDismisses={(dismisses) => setSetup({ ...setup, closeDismisses: dismisses })}
             />

@@ -6,7 +6,12 @@ import {
   METHOD_NAMES,
   type MethodName,
 } from "../../../../simulator/setup/host_methods";
-import { type Preset, type PresetImages, presets } from "../../../../simulator/setup/presets";
+import {
+  type Preset,
+  type PresetImages,
+  presets,
+  presetWithAnswers,
+} from "../../../../simulator/setup/presets";
 import { DecodeError } from "../../../../src/host/codec/wire_profile";
 import type { HostMap, HostValue } from "../../../../src/host/host_value";
 import { decodeEnvelope } from "../../../../src/host/method_codec";
@@ -184,5 +189,14 @@ describe("presets", () => {
     expect(_parseItems(mapOf("aboutNoUsableItems", "getAboutInfo").get("items") ?? null)).toEqual(
       [],
     );
+  });
+});
+
+describe("presetWithAnswers", () => {
+  it("finds the preset whose answers these are, and none once one differs", () => {
+    const full = preset("full");
+    expect(presetWithAnswers(PRESETS, full.answers)).toBe("full");
+    const edited = { ...full.answers, close: { ...full.answers.close, delayMs: 1 } };
+    expect(presetWithAnswers(PRESETS, edited)).toBeNull();
   });
 });
