@@ -47,6 +47,8 @@ export type LogEntry =
       readonly address: string;
       readonly width: number;
       readonly height: number;
+      /** Left out at 1. */
+      readonly pixelRatio?: number;
     }
   | {
       /** The simulator's own notes: the module connected, a setup was imported. */

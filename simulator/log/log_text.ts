@@ -9,11 +9,16 @@ export function delayNote(entry: Extract<LogEntry, { kind: "call" }>): string {
   return `(after ${entry.answeredAt - entry.at} ms)`;
 }
 
+/** " at 3×" for a screen of more than one device pixel per CSS pixel. */
+export function ratioNote(pixelRatio: number | undefined): string {
+  return pixelRatio === undefined ? "" : ` at ${pixelRatio}×`;
+}
+
 /** The body of an entry in words, as its row shows it and as a copied log says it. */
 export function entryText(entry: LogEntry): string {
   switch (entry.kind) {
     case "start":
-      return `module started: ${entry.address} (${entry.width} × ${entry.height})`;
+      return `module started: ${entry.address} (${entry.width} × ${entry.height}${ratioNote(entry.pixelRatio)})`;
     case "call": {
       const call = `${entry.channel} ${entry.method} argument ${entry.argumentFull}`;
       const undelivered = entry.undelivered

@@ -16,6 +16,11 @@ export const DEVICE_SIZES: readonly DeviceSize[] = [
 
 export const DEFAULT_DEVICE: DeviceSize = DEVICE_SIZES[0]!;
 
+/** Device pixel ratios of common phones; the module's frame is drawn at the one chosen. */
+export const PIXEL_RATIOS: readonly number[] = [1, 1.5, 2, 2.625, 3];
+export const DEFAULT_PIXEL_RATIO = 1;
+export const MAX_PIXEL_RATIO = 4;
+
 /** Sizes a phone frame can take; a file asking for more is not a phone. */
 export const MIN_DEVICE_SIDE = 200;
 export const MAX_DEVICE_SIDE = 2000;

@@ -1,6 +1,6 @@
 import { decodeBase64, encodeBase64, errorMessage } from "../../src/host";
 import { LOG_FILE_FORMAT } from "../log/log_file";
-import { MAX_DEVICE_SIDE, MIN_DEVICE_SIDE } from "./devices";
+import { MAX_DEVICE_SIDE, MAX_PIXEL_RATIO, MIN_DEVICE_SIDE } from "./devices";
 import { HOST_METHODS, type MethodName } from "./host_methods";
 import { ANSWER_MODES, type AnswerMode, MAX_DELAY_MS, type MethodAnswer } from "./method_answer";
 import type { SimulatorSetup } from "./simulator_setup";
@@ -31,7 +31,11 @@ export function writeSetupFile(
     route: setup.route,
     pushRouteName: setup.pushRouteName,
     closeDismisses: setup.closeDismisses,
-    device: { width: setup.device.width, height: setup.device.height },
+    device: {
+      width: setup.device.width,
+      height: setup.device.height,
+      ...(setup.device.pixelRatio === undefined ? {} : { pixelRatio: setup.device.pixelRatio }),
+    },
     preset: setup.preset,
     answers: HOST_METHODS.map(({ channel, method }) => ({
       channel,
@@ -82,6 +86,14 @@ function whole(fields: Fields, key: string, where: string, min: number, max: num
   const value = fields[key];
   if (typeof value !== "number" || !Number.isInteger(value) || value < min || value > max) {
     fail(`${where}.${key}`, `is not a whole number from ${min} to ${max}`);
+  }
+  return value;
+}
+
+function pixelRatio(device: Fields): number {
+  const value = device.pixelRatio;
+  if (typeof value !== "number" || !(value >= 1 && value <= MAX_PIXEL_RATIO)) {
+    fail("device.pixelRatio", `is not a number from 1 to ${MAX_PIXEL_RATIO}`);
   }
   return value;
 }
@@ -171,6 +183,7 @@ export function readSetupFile(source: string): SimulatorSetup {
     device: Object.freeze({
       width: whole(device, "width", "device", MIN_DEVICE_SIDE, MAX_DEVICE_SIDE),
       height: whole(device, "height", "device", MIN_DEVICE_SIDE, MAX_DEVICE_SIDE),
+      ...(device.pixelRatio === undefined ? {} : { pixelRatio: pixelRatio(device) }),
     }),
     preset: textOrNull(file, "preset", "the file"),
     answers: Object.freeze(complete),

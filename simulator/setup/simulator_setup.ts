@@ -9,7 +9,12 @@ export interface SimulatorSetup {
   readonly pushRouteName: string;
   /** After a close that it answers with a result, the host takes the module's view away. */
   readonly closeDismisses: boolean;
-  readonly device: { readonly width: number; readonly height: number };
+  /** The screen in CSS pixels; without a pixel ratio, 1. */
+  readonly device: {
+    readonly width: number;
+    readonly height: number;
+    readonly pixelRatio?: number;
+  };
   /** The preset the answers came from, or null once they were edited. */
   readonly preset: string | null;
   readonly answers: Readonly<Record<MethodName, MethodAnswer>>;

@@ -2,7 +2,7 @@ import { memo } from "preact/compat";
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { LOG_KIND_LABELS, type LogEntry, type LogKind, logTime } from "../log/log_entry";
 import { LOG_FILE_NAME, writeLogFile } from "../log/log_file";
-import { delayNote, entryText, logText } from "../log/log_text";
+import { delayNote, entryText, logText, ratioNote } from "../log/log_text";
 import type { SimulatorLog } from "../log/simulator_log";
 import type { WireStore } from "../log/wire_store";
 import { download } from "./download";
@@ -251,7 +251,8 @@ function EntryBody({ entry }: { readonly entry: LogEntry }) {
     case "start":
       return (
         <div class="log-line">
-          module started: <code>{entry.address}</code> ({entry.width} × {entry.height})
+          module started: <code>{entry.address}</code> ({entry.width} × {entry.height}
+          {ratioNote(entry.pixelRatio)})
         </div>
       );
     case "call": {

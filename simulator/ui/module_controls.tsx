@@ -1,8 +1,15 @@
 import { useEffect, useState } from "preact/hooks";
-import { DEVICE_SIZES } from "../setup/devices";
+import {
+  DEFAULT_PIXEL_RATIO,
+  DEVICE_SIZES,
+  MAX_DEVICE_SIDE,
+  MIN_DEVICE_SIDE,
+  PIXEL_RATIOS,
+} from "../setup/devices";
 import { moduleAddress, ROUTE_CHOICES, type SimulatorSetup } from "../setup/simulator_setup";
 
 const NO_PARAMETER = "(none)";
+const CUSTOM_SIZE = "custom";
 const OTHER = "(other)";
 
 interface ModuleControlsProps {
@@ -33,6 +40,8 @@ export function ModuleControls(props: ModuleControlsProps) {
   const choice = typed !== null && typed === setup.route ? OTHER : routeChoice(setup.route);
   const sizeValue = `${setup.device.width}x${setup.device.height}`;
   const known = DEVICE_SIZES.some((size) => `${size.width}x${size.height}` === sizeValue);
+  const [customChosen, setCustomSize] = useState(false);
+  const customSize = customChosen || !known;
   return (
     <section class="module-controls" aria-label="Module">
       <h2>Module</h2>
@@ -122,11 +131,14 @@ export function ModuleControls(props: ModuleControlsProps) {
         Screen
         <select
           aria-label="screen size"
-          value={sizeValue}
+          value={customSize ? CUSTOM_SIZE : sizeValue}
           onChange={(event) => {
-            const [width, height] = event.currentTarget.value.split("x").map(Number);
+            const picked = event.currentTarget.value;
+            setCustomSize(picked === CUSTOM_SIZE);
+            if (picked === CUSTOM_SIZE) return;
+            const [width, height] = picked.split("x").map(Number);
             if (width !== undefined && height !== undefined) {
-              onChange({ ...setup, device: { width, height } });
+              onChange({ ...setup, device: { ...setup.device, width, height } });
             }
           }}
         >
@@ -135,11 +147,53 @@ export function ModuleControls(props: ModuleControlsProps) {
               {size.label}: {size.width} × {size.height}
             </option>
           ))}
-          {known ? null : (
-            <option value={sizeValue}>
-              custom: {setup.device.width} × {setup.device.height}
+          <option value={CUSTOM_SIZE}>
+            {known ? "custom size…" : `custom: ${setup.device.width} × ${setup.device.height}`}
+          </option>
+        </select>
+      </label>
+      {customSize ? (
+        <div class="custom-size">
+          {(["width", "height"] as const).map((side) => (
+            <label key={side}>
+              {side}
+              <input
+                type="number"
+                aria-label={`screen ${side}`}
+                min={MIN_DEVICE_SIDE}
+                max={MAX_DEVICE_SIDE}
+                value={setup.device[side]}
+                onChange={(event) => {
+                  const typed = Math.round(Number(event.currentTarget.value));
+                  if (!Number.isFinite(typed)) return;
+                  const value = Math.min(MAX_DEVICE_SIDE, Math.max(MIN_DEVICE_SIDE, typed));
+                  event.currentTarget.value = String(value);
+                  onChange({ ...setup, device: { ...setup.device, [side]: value } });
+                }}
+              />
+            </label>
+          ))}
+        </div>
+      ) : null}
+      <label>
+        Pixel ratio
+        <select
+          aria-label="device pixel ratio"
+          value={String(setup.device.pixelRatio ?? DEFAULT_PIXEL_RATIO)}
+          onChange={(event) => {
+            const ratio = Number(event.currentTarget.value);
+            const { pixelRatio: _, ...size } = setup.device;
+            onChange({
+              ...setup,
+              device: ratio === DEFAULT_PIXEL_RATIO ? size : { ...size, pixelRatio: ratio },
+            });
+          }}
+        >
+          {PIXEL_RATIOS.map((ratio) => (
+            <option key={ratio} value={String(ratio)}>
+              {ratio}× (devicePixelRatio {ratio})
             </option>
-          )}
+          ))}
         </select>
       </label>
     </section>

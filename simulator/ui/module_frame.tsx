@@ -8,6 +8,8 @@ interface ModuleFrameProps {
   readonly route: string | null;
   readonly width: number;
   readonly height: number;
+  /** The frame's devicePixelRatio, beside the page's own, which is usually 1 on a desktop. */
+  readonly pixelRatio: number;
   readonly dispatcher: HostDispatcher;
   readonly log: SimulatorLog;
   /** Told the host of this frame once it listens, and null when it is gone. */
@@ -21,7 +23,7 @@ interface ModuleFrameProps {
  * parent keys it by session, so a restart is a new frame, never a reused one.
  */
 export function ModuleFrame(props: ModuleFrameProps) {
-  const { route, width, height, dispatcher, log, onHost, onConnected } = props;
+  const { route, width, height, pixelRatio, dispatcher, log, onHost, onConnected } = props;
   const frame = useRef<HTMLIFrameElement>(null);
   // Taken once: the frame's route is the one it was started with.
   const startRoute = useRef(route);
@@ -54,12 +56,18 @@ export function ModuleFrame(props: ModuleFrameProps) {
       onHost(null);
     };
   }, [dispatcher, log, onHost, onConnected]);
+  // Zoom gives the frame's document that many device pixels to a CSS pixel, as the phone's
+  // screen does; the transform draws it back at the screen's CSS size.
+  const zoomed =
+    pixelRatio === 1 ? {} : { zoom: pixelRatio, transform: `scale(${1 / pixelRatio})` };
   return (
-    <iframe
-      ref={frame}
-      id="module-frame"
-      title="Veltra module"
-      style={{ width: `${width}px`, height: `${height}px` }}
-    />
+    <div class="module-screen" style={{ width: `${width}px`, height: `${height}px` }}>
+      <iframe
+        ref={frame}
+        id="module-frame"
+        title="Veltra module"
+        style={{ width: `${width}px`, height: `${height}px`, ...zoomed }}
+      />
+    </div>
   );
 }

@@ -63,7 +63,9 @@ export function SetupToolbar(props: SetupToolbarProps) {
           ))}
         </select>
       </label>
-      <span class="preset-description">{current?.description ?? "Answers edited by hand."}</span>
+      <p class="preset-description" title={current?.description}>
+        {current?.description ?? "Answers edited by hand."}
+      </p>
       <span class="toolbar-buttons">
         <button
           type="button"

@@ -7,6 +7,7 @@ import { installAnswers } from "../host/install_answers";
 import { watchCalls } from "../host/watch_calls";
 import type { SimulatorLog } from "../log/simulator_log";
 import type { WireStore } from "../log/wire_store";
+import { DEFAULT_PIXEL_RATIO } from "../setup/devices";
 import { exportSetup } from "../setup/export_setup";
 import { HOST_METHODS, hostMethodNamed, type MethodName } from "../setup/host_methods";
 import { type Preset, type PresetImages, presetWithAnswers } from "../setup/presets";
@@ -25,6 +26,7 @@ import { AnswerEditor } from "./answer_editor";
 import { LogView } from "./log_view";
 import { ModuleControls } from "./module_controls";
 import { ModuleFrame } from "./module_frame";
+import { PaneSplitter } from "./pane_splitter";
 import { PhoneView } from "./phone_view";
 import { PicturesContext } from "./pictures_context";
 import { SetupToolbar } from "./setup_toolbar";
@@ -42,6 +44,8 @@ interface SimulatorAppProps {
 /** The module column, the two gaps and the main area's padding, as the style sheet sets them. */
 const SIDE_AND_GAPS = 240 + 2 * 12 + 2 * 12;
 
+/** The answers' share of the column they have with the log, until the bar between is moved. */
+const DEFAULT_ANSWERS_SHARE = 0.55;
 /** Steps of Undo kept; older replacements are let go. */
 const MAX_UNDO = 20;
 
@@ -84,6 +88,8 @@ export function SimulatorApp(props: SimulatorAppProps) {
   const [connected, setConnected] = useState(false);
   const host = useRef<VeltraIframeHost | null>(null);
   const main = useRef<HTMLElement>(null);
+  const work = useRef<HTMLDivElement>(null);
+  const [answersShare, setAnswersShare] = useState(DEFAULT_ANSWERS_SHARE);
 
   const pictures = useContext(PicturesContext);
   const plans = useMemo(
@@ -229,6 +235,7 @@ export function SimulatorApp(props: SimulatorAppProps) {
               route={session.setup.route}
               width={setup.device.width}
               height={setup.device.height}
+              pixelRatio={setup.device.pixelRatio ?? DEFAULT_PIXEL_RATIO}
               dispatcher={dispatcher}
               log={log}
               onHost={onHost}
@@ -236,7 +243,7 @@ export function SimulatorApp(props: SimulatorAppProps) {
             />
           )}
         </PhoneView>
-        <div class="work">
+        <div class="work" ref={work} style={{ "--answers-share": String(answersShare) }}>
           <section class="answers" aria-label="Host answers">
             <header class="panel-header">
               <h2>Host answers</h2>
@@ -281,6 +288,12 @@ export function SimulatorApp(props: SimulatorAppProps) {
               onCloseDismisses={(dismisses) => setSetup({ ...setup, closeDismisses: dismisses })}
             />
           </section>
+          <PaneSplitter
+            column={work}
+            share={answersShare}
+            onShare={setAnswersShare}
+            label="Resize the answers and the log"
+          />
           <LogView log={log} wires={wires} setupFile={setupFile} />
         </div>
       </main>

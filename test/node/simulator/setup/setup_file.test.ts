@@ -66,6 +66,12 @@ describe("setup files", () => {
     expect(readSetupFile(older)).toEqual({ ...SETUP, closeDismisses: true });
   });
 
+  it("keep a screen's pixel ratio, and leave it out at 1", () => {
+    const dense = { ...SETUP, device: { width: 390, height: 844, pixelRatio: 3 } };
+    expect(readSetupFile(writeSetupFile(dense))).toEqual(dense);
+    expect(JSON.parse(writeSetupFile(SETUP)).device).toEqual({ width: 412, height: 915 });
+  });
+
   it("keep an answer that is being edited and does not parse yet", () => {
     const editing = withAnswer(SETUP, "getCurrentUser", answerWith({ result: '{"nickname": ' }));
     expect(readSetupFile(writeSetupFile(editing)).answers.getCurrentUser.result).toBe(
@@ -171,6 +177,13 @@ describe("setup files", () => {
         json.device = { width: 10, height: 800 };
       }),
       /device.width is not a whole number from 200/,
+    ],
+    [
+      "a pixel ratio past any phone's",
+      file((json) => {
+        json.device = { width: 375, height: 812, pixelRatio: 5 };
+      }),
+      /device.pixelRatio is not a number from 1 to 4/,
     ],
     [
       "closeDismisses as a text",
