@@ -1,6 +1,7 @@
 // Measures what host teams feel: the shipped bundle's size, start-up to a complete page, a host
-// reply to the screen, codec speed, how reply-to-paint time grows with the entry count, and the
-// memory that opening and closing the About page leaves behind. Offline: the module, built here
+// reply to the screen, codec speed, how reply-to-paint time grows with the entry count, the
+// memory that opening and closing the About page leaves behind, and the host simulator's
+// keystroke latency with a big icon and a long log. Offline: the module, built here
 // again, and the bench pages are served on loopback to Debian's Chromium. Never part of `npm test`.
 import { mkdir, rm } from "node:fs/promises";
 import { join } from "node:path";
