@@ -33,6 +33,7 @@ export { decodeHostValue, encodeHostValue } from "./codec/host_codec";
 export { DecodeError, EncodeError, INT64_MAX, INT64_MIN } from "./codec/wire_profile";
 export { errorMessage } from "./debug_log";
 export { type CallFrame, decodeFrame, encodeFrame, type ReplyFrame } from "./frames";
+export { HostResultKindError } from "./host_error";
 export { Listeners } from "./listeners";
 export {
   decodeEnvelope,

@@ -29,6 +29,7 @@ describe("layer entries", () => {
         "CONNECT_MESSAGE",
         "DecodeError",
         "EncodeError",
+        "HostResultKindError",
         "INT64_MAX",
         "INT64_MIN",
         "Listeners",

@@ -28,7 +28,7 @@ export interface AboutHotlineRow {
 export type AboutRow = AboutActionRow | AboutHotlineRow;
 
 /** "" (present, showing nothing) while the host has named no version. */
-function versionSuffix(version: string): string {
+export function versionSuffix(version: string): string {
   return version.length === 0 ? "" : `(当前版本 V${version})`;
 }
 

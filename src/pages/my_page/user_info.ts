@@ -4,7 +4,7 @@ import { type HostMap, type HostValue, hostKind, mapOrNullResult, readKey } from
 export type UserField = "avatar" | "nickname" | "signature";
 
 /** The order in which a `UserInfo` map is read; it decides what a partial update keeps. */
-const USER_FIELDS: readonly UserField[] = Object.freeze(["avatar", "nickname", "signature"]);
+export const USER_FIELDS: readonly UserField[] = Object.freeze(["avatar", "nickname", "signature"]);
 
 /** What the page shows before the host has answered, and what a null or missing key gives. */
 export const INITIAL_USER_FIELDS: Readonly<Record<UserField, string>> = Object.freeze({
