@@ -15,7 +15,7 @@ async function pickBigIcon(sim: SimulatorPage) {
     mimeType: "image/png",
     buffer: Buffer.from(BIG_ICON),
   });
-  await answers.getByText(`${BIG_ICON.length} bytes`).waitFor();
+  await answers.getByText(`${BIG_ICON.length} bytes`).waitFor({ timeout: 60_000 });
   return answers;
 }
 
@@ -26,7 +26,9 @@ function moduleIconWidth(sim: SimulatorPage): Promise<number> {
     .evaluate((image: HTMLImageElement) => image.naturalWidth);
 }
 
-describe("the host simulator's pictures", () => {
+// A hang guard only: moving 4 MB into the page and through IndexedDB takes a while on a busy
+// machine; the speed itself is the benchmark's to judge.
+describe("the host simulator's pictures", { timeout: 90_000 }, () => {
   it("names a picked 4 MB icon in the notation and local storage, and brings it back after a reload", async () => {
     const sim = await simulator();
     const answers = await pickBigIcon(sim);
@@ -45,7 +47,7 @@ describe("the host simulator's pictures", () => {
     await sim.page.reload();
     await sim.chooseRoute("/about");
     await sim.restart();
-    await expect.poll(() => moduleIconWidth(sim)).toBe(64);
+    await expect.poll(() => moduleIconWidth(sim), { timeout: 20_000 }).toBe(64);
   });
 
   it("exports the picture with the setup, so another browser shows it", async () => {
@@ -64,7 +66,7 @@ describe("the host simulator's pictures", () => {
     await second.page.getByLabel("import setup file").setInputFiles(path);
     await second.chooseRoute("/about");
     await second.restart();
-    await expect.poll(() => moduleIconWidth(second)).toBe(64);
+    await expect.poll(() => moduleIconWidth(second), { timeout: 20_000 }).toBe(64);
   });
 
   it("refuses an imported picture whose bytes are not the ones its name says", async () => {
