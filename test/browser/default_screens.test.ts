@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { defaultAboutItems } from "../../src/pages/about_page/about_items";
+import { DEFAULT_ROWS } from "../support/about_host_info";
 import { useChromium } from "../support/browser_suite";
 import { type ModuleSession, openModule } from "../support/module_session";
 
@@ -64,13 +64,7 @@ describe("the default screen painted from the HTML alone", () => {
       return;
     }
     const rows = frame.locator(".about-row");
-    expect(await rows.allTextContents()).toEqual(
-      defaultAboutItems.map((item) =>
-        item.action === "hotline"
-          ? `${item.title}     400-8888-666  (服务时间：9:00-23:00)`
-          : item.title,
-      ),
-    );
+    expect(await rows.allTextContents()).toEqual(DEFAULT_ROWS);
     expect(await rows.first().boundingBox()).toMatchObject({ height: 40, width: 375 });
     // The hotline line is fitted into its row before the first paint, as the module fits it.
     const line = await frame.locator(".about-hotline__line .scale-down-line__text").boundingBox();

@@ -1,4 +1,5 @@
 import type { HostMap } from "../../src/host/host_value";
+import { defaultAboutItems } from "../../src/pages/about_page/about_items";
 import { type Rgb, solidPng } from "./about_page_pixels";
 import { info } from "./host_answers";
 
@@ -10,6 +11,13 @@ export const ORANGE: Rgb = [255, 128, 0];
 export function item(action: string, title: string, showArrow?: boolean): HostMap {
   return info(showArrow === undefined ? { action, title } : { action, title, showArrow });
 }
+
+/** The rows of the built-in configuration, as their texts read. */
+export const DEFAULT_ROWS: readonly string[] = defaultAboutItems.map((entry) =>
+  entry.action === "hotline"
+    ? `${entry.title}     400-8888-666  (服务时间：9:00-23:00)`
+    : entry.title,
+);
 
 /** A host configuration that sets every key, in the kinds a native host sends. */
 export function fullInfo(): HostMap {

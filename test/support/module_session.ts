@@ -41,6 +41,8 @@ export interface ModuleSessionOptions {
    * promise resolves to, and what it throws rejects it.
    */
   iosAnswer?: (post: string, dispatch: () => Promise<string>) => Promise<unknown>;
+  /** Holds every answer back until this settles, as a slow host does; calls are seen at once. */
+  answersAfter?: Promise<unknown>;
   /** Runs on the fresh page before it opens the module, e.g. to hold back a request. */
   beforeOpen?: (page: Page) => Promise<void>;
   /**
@@ -141,7 +143,9 @@ export async function openModule(
     const bytes = fromBase64(frame);
     // The Android transport's first post hands the host its reply proxy; it gets no answer.
     if (decodeFrame(bytes).kind === "ready") return "";
-    return base64(await host.dispatch(bytes));
+    const reply = await host.dispatch(bytes);
+    await options.answersAfter;
+    return base64(reply);
   };
   await page.exposeFunction("__veltraUnhandled", (text: string) => unhandled.push(text));
   await page.addInitScript(UNHANDLED_SCRIPT);
@@ -170,7 +174,10 @@ export async function openModule(
   await options.beforeOpen?.(page);
   let frame: Frame;
   if (transport === "iframe") {
-    await page.goto(`${baseUrl}/fixtures/iframe_host.html${query}`);
+    // The module's iframe holds the host page's load event back as long as its own.
+    await page.goto(`${baseUrl}/fixtures/iframe_host.html${query}`, {
+      waitUntil: options.waitUntil ?? "load",
+    });
     const handle = await page.waitForSelector("iframe#module");
     await page.waitForFunction(() => window.__veltraHost?.connected === true);
     const content = await handle.contentFrame();
