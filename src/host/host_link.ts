@@ -149,7 +149,11 @@ export class HostLink {
     const frame = new Uint8Array([...CALL_FRAME_HEAD, ...uintHead(id), ...tail]);
     let posted: EarlyCall["posted"];
     try {
-      posted = { value: this.post(frame) };
+      const value = this.post(frame);
+      // A rejection waits for the bridge, which ends the call in it: meanwhile it is no failure
+      // that nobody handles.
+      Promise.resolve(value).catch(() => {});
+      posted = { value };
     } catch (thrown) {
       posted = { thrown };
     }
