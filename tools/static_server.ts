@@ -20,8 +20,11 @@ export interface StaticServer {
 }
 
 export interface StaticServerOptions {
-  /** Told the path of every request, also of those the browser makes on its own (an icon). */
-  readonly onRequest?: (path: string) => void;
+  /**
+   * Told the path of every request, also of those the browser makes on its own (an icon); a
+   * promise it returns holds that request back until it settles, as a slow network would.
+   */
+  readonly onRequest?: (path: string) => unknown;
 }
 
 /** Serves each URL prefix from its folder, on loopback only; nothing outside a folder is served. */
@@ -36,7 +39,7 @@ export async function startStaticServer(
   async function serve(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const url = new URL(request.url ?? "/", "http://localhost");
     const path = decodeURIComponent(url.pathname);
-    options.onRequest?.(path);
+    await options.onRequest?.(path);
     for (const [prefix, root] of roots) {
       if (!path.startsWith(prefix)) continue;
       let file = normalize(join(root, path.slice(prefix.length)));

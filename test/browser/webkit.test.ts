@@ -4,6 +4,7 @@ import { decodeFrame, encodeFrame, type ReplyFrame } from "../../src/host/frames
 import { HostError } from "../../src/host/host_error";
 import type { HostValue } from "../../src/host/host_value";
 import { encodeResultEnvelope } from "../../src/host/method_codec";
+import { startStaticServer } from "../../tools/static_server";
 import {
   BLUE,
   FULL_INFO_ROWS,
@@ -388,6 +389,59 @@ describe("iOS answers and pushes", () => {
     });
     expect(fixed).toEqual([false, false]);
     expect(s.unhandled).toEqual([]);
+  });
+});
+
+describe("the hand-over to the module's script", () => {
+  it("applies the load answered and ends the row tapped before the script ran, once each", async () => {
+    let release = () => {};
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    const server = await startStaticServer(
+      { "/": "dist" },
+      { onRequest: (path) => (path === "/assets/veltra.js" ? held : undefined) },
+    );
+    try {
+      const s = await webkit.open({
+        baseUrl: server.url,
+        route: "/about",
+        setup: (host) => {
+          host.handle(APP, "getAboutInfo", () =>
+            info({ version: "3.2.0", items: [item("versionUpdate", "版本更新")] }),
+          );
+          host.handle(APP, "openAboutAction", () => {
+            throw new HostError("unavailable", "入口暂不可用");
+          });
+        },
+      });
+      await tapRow(s, "用户协议");
+      const early = await s.waitForCalls(2);
+      await Promise.all(early.map((call) => call.outcome));
+      expect(await s.evaluate(() => "veltraEarlyStart" in window)).toBe(true);
+
+      release();
+      await s.waitFor(() => document.querySelectorAll(".about-row").length === 1);
+      expect(await rowTexts(s)).toEqual(["版本更新(当前版本 V3.2.0)"]);
+      await tapRow(s, "版本更新");
+      const calls = await s.waitForCalls(3);
+      await expectEventually(() => s.console.length === 2, "both taps' lines");
+      // The host saw the load once; the tap after the take-over got an id of its own.
+      expect(calls.map((call) => [call.method, call.argument])).toEqual([
+        ["getAboutInfo", null],
+        ["openAboutAction", info({ action: "userAgreement" })],
+        ["openAboutAction", info({ action: "versionUpdate" })],
+      ]);
+      const [load, heldTap, laterTap] = calls.map((call) => call.id);
+      expect(load! < heldTap! && heldTap! < laterTap!).toBe(true);
+      expect(s.console.map((line) => line.text)).toEqual(
+        Array(2).fill("打开关于页入口失败：入口暂不可用"),
+      );
+      expect(s.unhandled).toEqual([]);
+    } finally {
+      release();
+      await server.close();
+    }
   });
 });
 

@@ -43,6 +43,8 @@ export interface WebKitOpenOptions {
   height?: number;
   /** Opens dist/ itself by a file URL, as a host that packages it does; else the test server. */
   fromFile?: boolean;
+  /** Where the module is served from instead of the test server: one that holds a file back. */
+  baseUrl?: string;
 }
 
 export interface WebKitSession {
@@ -189,7 +191,7 @@ export class WebKitHost {
     await this.#request({
       op: "open",
       view,
-      url: `${options.fromFile ? MODULE_FILE_URL : `${this.baseUrl}/index.html`}${query}`,
+      url: `${options.fromFile ? MODULE_FILE_URL : `${options.baseUrl ?? this.baseUrl}/index.html`}${query}`,
       width: options.width ?? VIEW.width,
       height: options.height ?? VIEW.height,
       withReply: options.withReply ?? true,
