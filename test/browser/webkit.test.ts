@@ -405,6 +405,8 @@ describe("the hand-over to the module's script", () => {
     try {
       const s = await webkit.open({
         baseUrl: server.url,
+        // The held script may be what the load event waits for.
+        until: "committed",
         route: "/about",
         setup: (host) => {
           host.handle(APP, "getAboutInfo", () =>
@@ -415,6 +417,7 @@ describe("the hand-over to the module's script", () => {
           });
         },
       });
+      await s.waitFor(() => document.querySelectorAll(".about-row").length === 11);
       await tapRow(s, "用户协议");
       const early = await s.waitForCalls(2);
       await Promise.all(early.map((call) => call.outcome));

@@ -79,6 +79,7 @@ class Host:
         self.replies = {}
         self.next_ticket = 1
         self.pending_open = None
+        self.open_when = WebKit2.LoadEvent.FINISHED
 
     # The driver's requests.
 
@@ -133,6 +134,12 @@ class Host:
         self.window = window
         self.view = view
         self.pending_open = request
+        # A page whose later scripts the test holds back never finishes loading.
+        self.open_when = (
+            WebKit2.LoadEvent.COMMITTED
+            if message.get("until") == "committed"
+            else WebKit2.LoadEvent.FINISHED
+        )
         view.load_uri(message["url"])
 
     def op_evaluate(self, request, message):
@@ -233,7 +240,7 @@ class Host:
         send({"type": "console", "view": view_id, **line})
 
     def on_load_changed(self, _view, event):
-        if event == WebKit2.LoadEvent.FINISHED and self.pending_open is not None:
+        if event == self.open_when and self.pending_open is not None:
             send({"type": "done", "request": self.pending_open})
             self.pending_open = None
 

@@ -45,6 +45,8 @@ export interface WebKitOpenOptions {
   fromFile?: boolean;
   /** Where the module is served from instead of the test server: one that holds a file back. */
   baseUrl?: string;
+  /** "committed" opens the session once the page starts to arrive, not once it has loaded. */
+  until?: "loaded" | "committed";
 }
 
 export interface WebKitSession {
@@ -196,6 +198,7 @@ export class WebKitHost {
       height: options.height ?? VIEW.height,
       withReply: options.withReply ?? true,
       initScript: options.initScript ?? null,
+      until: options.until ?? "loaded",
     });
 
     const evaluate = async <R, A>(fn: (arg: A) => R | Promise<R>, arg?: A): Promise<R> => {
