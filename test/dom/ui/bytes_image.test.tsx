@@ -1,52 +1,14 @@
 import { render } from "preact";
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { BytesImage } from "../../../src/ui/bytes_image";
+import {
+  settlePictures as settle,
+  UNDECODABLE_LENGTH,
+  usePictureDecoding,
+} from "../../support/picture_decoding";
 
-/** Object URLs made and not yet revoked, with the byte length of what each one holds. */
-const live = new Map<string, number>();
-const UNDECODABLE_LENGTH = 3;
-let warn: MockInstance<typeof console.warn>;
-
-beforeEach(() => {
-  live.clear();
-  warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-  const create = URL.createObjectURL.bind(URL);
-  const revoke = URL.revokeObjectURL.bind(URL);
-  vi.spyOn(URL, "createObjectURL").mockImplementation((blob) => {
-    const url = create(blob);
-    live.set(url, (blob as Blob).size);
-    return url;
-  });
-  vi.spyOn(URL, "revokeObjectURL").mockImplementation((url) => {
-    live.delete(url);
-    revoke(url);
-  });
-  // happy-dom decodes nothing, so decoding succeeds a turn later unless the bytes are "broken".
-  vi.spyOn(HTMLImageElement.prototype, "decode").mockImplementation(function (
-    this: HTMLImageElement,
-  ) {
-    const length = live.get(this.src);
-    return new Promise<void>((resolve, reject) =>
-      setTimeout(() =>
-        length === UNDECODABLE_LENGTH ? reject(new Error("not a picture")) : resolve(),
-      ),
-    );
-  });
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
-
-const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-/**
- * Pictures wait for the next frame and then start one per task; each decodes a turn after its
- * start. This waits until the last of `pictures` new ones has decoded.
- */
-async function settle(pictures = 1): Promise<void> {
-  for (let step = 0; step < pictures + 2; step++) await turn();
-}
+const decoding = usePictureDecoding();
+const { live } = decoding;
 
 function draw(root: HTMLElement, bytes: Uint8Array | null): void {
   render(
@@ -167,7 +129,7 @@ describe("BytesImage", () => {
     drawAll(root, [null]);
     drawAll(root, [broken, empty]);
     await settle();
-    expect(warn.mock.calls).toEqual([
+    expect(decoding.warn().mock.calls).toEqual([
       ["Veltra could not decode the arrow (0 bytes): its box stays empty"],
       ["Veltra could not decode the arrow (3 bytes): its box stays empty"],
     ]);
