@@ -9,6 +9,7 @@ import { hostServices } from "../src/pages/host_services";
 import type { AppConfiguration } from "../src/ui/app_configuration";
 import { Navigator } from "../src/ui/navigator";
 import { type PageRoute, RouteSettings } from "../src/ui/page_route";
+import { RowList, type RowListProps } from "../src/ui/row_list";
 import { ProvideServices } from "../src/ui/services";
 
 /** The markup of one page's first frame, and what marks its template for the screen choice. */
@@ -35,18 +36,22 @@ type TapHandler = () => void;
 
 /**
  * The handlers of the screen's buttons, found as the render finishes each one: buttons hold no
- * buttons, so that is document order, the order the start-up code counts them in.
+ * buttons, so that is document order, the order the start-up code counts them in. A row list
+ * draws its rows, buttons all, without Preact, and each one's tap is the list's with its row.
  */
 function renderWithControls(tree: VNode): { markup: string; controls: TapHandler[] } {
   const controls: TapHandler[] = [];
   const previous = options.diffed;
   options.diffed = (vnode) => {
-    const props = vnode.props as { onClick?: unknown };
     if (vnode.type === "button") {
+      const props = vnode.props as { onClick?: unknown };
       if (typeof props.onClick !== "function") {
         throw new Error("a control of a default screen has no tap handler");
       }
       controls.push(props.onClick as TapHandler);
+    } else if ((vnode.type as unknown) === RowList) {
+      const { rows, onTap } = vnode.props as unknown as RowListProps<unknown>;
+      for (const row of rows) controls.push(() => onTap(row));
     }
     previous?.(vnode);
   };

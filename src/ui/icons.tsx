@@ -1,4 +1,5 @@
 import type { ComponentChild } from "preact";
+import type { ElementSpec } from "./element_spec";
 
 interface IconProps {
   size: number;
@@ -6,54 +7,66 @@ interface IconProps {
   class?: string;
 }
 
-function svgIcon(children: ComponentChild, props: IconProps, iconClass: string) {
+/** Every icon draws one path on a 24 × 24 grid in the text colour. */
+const ICON_GRID = { viewBox: "0 0 24 24", fill: "currentColor" } as const;
+
+function iconClass(props: IconProps, kind: string): string {
+  return `icon ${kind}${props.class ? ` ${props.class}` : ""}`;
+}
+
+function svgIcon(path: string, props: IconProps, kind: string) {
   return (
     <svg
-      class={`icon ${iconClass}${props.class ? ` ${props.class}` : ""}`}
+      class={iconClass(props, kind)}
       width={props.size}
       height={props.size}
-      viewBox="0 0 24 24"
-      fill="currentColor"
+      {...ICON_GRID}
       aria-hidden="true"
       focusable="false"
     >
-      {children}
+      <path d={path} />
     </svg>
   );
 }
 
+const FORWARD_CHEVRON_PATH = "M7.4 20.6 9.1 22.3 19.4 12 9.1 1.7 7.4 3.4 16 12z";
+
 /** The standard close icon: a cross. */
-export function CloseIcon(props: IconProps) {
+export function CloseIcon(props: IconProps): ComponentChild {
   return svgIcon(
-    <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />,
+    "M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z",
     props,
     "icon-close",
   );
 }
 
 /** A person silhouette for pages without a picture of the user. */
-export function PersonIcon(props: IconProps) {
+export function PersonIcon(props: IconProps): ComponentChild {
   return svgIcon(
-    <path d="M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4zm0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4z" />,
+    "M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4zm0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4z",
     props,
     "icon-person",
   );
 }
 
 /** A left-pointing chevron. */
-export function BackChevronIcon(props: IconProps) {
-  return svgIcon(
-    <path d="M16.6 3.4 14.9 1.7 4.6 12l10.3 10.3 1.7-1.7L8 12z" />,
-    props,
-    "icon-back",
-  );
+export function BackChevronIcon(props: IconProps): ComponentChild {
+  return svgIcon("M16.6 3.4 14.9 1.7 4.6 12l10.3 10.3 1.7-1.7L8 12z", props, "icon-back");
 }
 
-/** A right-pointing chevron. */
-export function ForwardChevronIcon(props: IconProps) {
-  return svgIcon(
-    <path d="M7.4 20.6 9.1 22.3 19.4 12 9.1 1.7 7.4 3.4 16 12z" />,
-    props,
-    "icon-forward",
-  );
+/** A right-pointing chevron, as an element description for rows drawn without Preact. */
+export function forwardChevronSpec(props: IconProps): ElementSpec {
+  const size = String(props.size);
+  return {
+    tag: "svg",
+    class: iconClass(props, "icon-forward"),
+    attributes: {
+      width: size,
+      height: size,
+      ...ICON_GRID,
+      "aria-hidden": "true",
+      focusable: "false",
+    },
+    children: [{ tag: "path", attributes: { d: FORWARD_CHEVRON_PATH } }],
+  };
 }

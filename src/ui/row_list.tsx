@@ -13,7 +13,7 @@ export interface RowDrawer<R> {
   attach?(list: HTMLElement): () => void;
 }
 
-interface RowListProps<R> {
+export interface RowListProps<R> {
   rows: readonly R[];
   drawer: RowDrawer<R>;
   /** Told of every tap or key press on a row, with that row's record. */

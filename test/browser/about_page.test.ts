@@ -611,8 +611,8 @@ describe("pictures from host bytes", () => {
       const logo = document.querySelector<HTMLImageElement>(".about-app-icon--packaged");
       return logo?.complete === true && logo.naturalWidth > 0;
     });
-    // From now on, every change to the icon's place and the close control must leave a picture
-    // on screen; object URLs are counted while they live.
+    // From now on, every change to the icon's place, the close control and the arrows must
+    // leave a picture on screen; object URLs are counted while they live.
     await frame.evaluate(() => {
       const record = window as unknown as { __gaps: string[]; __live: Set<string> };
       record.__gaps = [];
@@ -638,6 +638,9 @@ describe("pictures from host bytes", () => {
       const check = (): void => {
         for (const selector of [".about-app-icon-slot", ".about-close"]) {
           if (!shows(document.querySelector(selector))) record.__gaps.push(selector);
+        }
+        for (const arrow of document.querySelectorAll(".about-row__arrow")) {
+          if (!shows(arrow)) record.__gaps.push(".about-row__arrow");
         }
       };
       new MutationObserver(check).observe(document.body, {

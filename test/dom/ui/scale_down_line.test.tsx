@@ -1,6 +1,6 @@
-import { hydrate, render } from "preact";
-import { describe, expect, it } from "vitest";
-import { ScaleDownLine } from "../../../src/ui/scale_down_line";
+import { afterEach, describe, expect, it } from "vitest";
+import { createElementFrom, markupOf } from "../../../src/ui/element_spec";
+import { fitLine, scaleDownLineSpec, type TextRun } from "../../../src/ui/scale_down_line";
 
 /** Stands in for the browser's observer (happy-dom lays nothing out); widths are reported here. */
 class FakeResizeObserver {
@@ -37,16 +37,23 @@ class FakeResizeObserver {
 
 globalThis.ResizeObserver = FakeResizeObserver as unknown as typeof ResizeObserver;
 
+/** How to stop fitting the lines drawn by the test so far. */
+const stops: (() => void)[] = [];
+
+function stopFitting(): void {
+  for (const stop of stops.splice(0)) stop();
+}
+
+afterEach(stopFitting);
+
 function drawLines(root: HTMLElement, count: number): { box: Element; text: HTMLElement }[] {
-  render(
-    <div>
-      {Array.from({ length: count }, (_, index) => (
-        <ScaleDownLine key={index} runs={[{ text: "热线电话     " }, { text: `${index}` }]} />
-      ))}
-    </div>,
-    root,
-  );
-  return [...root.querySelectorAll(".scale-down-line")].map((box) => ({
+  for (let index = 0; index < count; index++) {
+    const runs: TextRun[] = [{ text: "热线电话     " }, { text: `${index}` }];
+    root.append(createElementFrom(document, scaleDownLineSpec(runs)));
+  }
+  const boxes = [...root.querySelectorAll(".scale-down-line")];
+  stops.push(...boxes.map(fitLine));
+  return boxes.map((box) => ({
     box,
     text: box.querySelector<HTMLElement>(".scale-down-line__text")!,
   }));
@@ -58,7 +65,7 @@ function observer(): FakeResizeObserver {
   return only!;
 }
 
-describe("ScaleDownLine", () => {
+describe("a line scaled down to fit", () => {
   it.each([
     ["narrower than its box", 345, 300, ""],
     ["as wide as its box", 345, 345, ""],
@@ -71,7 +78,6 @@ describe("ScaleDownLine", () => {
       [line!.text, natural],
     ]);
     expect(line!.text.style.transform).toBe(look);
-    render(null, root);
   });
 
   it("waits for its box's width when the line's own is reported first", () => {
@@ -81,25 +87,20 @@ describe("ScaleDownLine", () => {
     expect(line!.text.style.transform).toBe("");
     observer().report([[line!.box, 200]]);
     expect(line!.text.style.transform).toBe("scale(0.5)");
-    render(null, root);
   });
 
   it("undoes the scale a line taken over from markup was painted with, once it fits", () => {
     const root = document.createElement("div");
-    const line = <ScaleDownLine runs={[{ text: "热线电话" }]} />;
-    render(line, root);
-    const markup = root.innerHTML;
-    render(null, root);
-    root.innerHTML = markup;
+    root.innerHTML = markupOf(scaleDownLineSpec([{ text: "热线电话" }]));
     const text = root.querySelector<HTMLElement>(".scale-down-line__text")!;
     text.style.transform = "scale(0.5)";
-    hydrate(line, root);
+    const box = root.querySelector(".scale-down-line")!;
+    stops.push(fitLine(box));
     observer().report([
-      [root.querySelector(".scale-down-line")!, 400],
+      [box, 400],
       [text, 200],
     ]);
     expect(text.style.transform).toBe("");
-    render(null, root);
   });
 
   it("fits every line through one observer and writes a transform only when it changes", async () => {
@@ -138,7 +139,7 @@ describe("ScaleDownLine", () => {
     expect(looks()).toEqual(["", "", ""]);
     expect(await changed()).toBe(6);
 
-    render(null, root);
+    stopFitting();
     expect(shared.observed.size).toBe(0);
   });
 });
