@@ -27,7 +27,7 @@ import {
   summary,
   writeResults,
 } from "./support/results";
-import { runPlan } from "./support/run_plan";
+import { runPlan, selectedSteps } from "./support/run_plan";
 import { sourceLine, sourceState } from "./support/source_state";
 
 const WORK_DIR = "node_modules/.cache/veltra-bench";
@@ -35,6 +35,8 @@ const WORK_DIR = "node_modules/.cache/veltra-bench";
 // What ships is the production build; a NODE_ENV left over from elsewhere must not change it.
 process.env.NODE_ENV = "production";
 const plan = runPlan();
+const steps = selectedSteps();
+const runs = (step: string) => steps === null || steps.has(step);
 const source = sourceState();
 await rm(WORK_DIR, { recursive: true, force: true });
 await mkdir(WORK_DIR, { recursive: true });
@@ -47,8 +49,10 @@ const pagesDir = join(WORK_DIR, "pages");
 await bundleBenchPages(pagesDir);
 
 const figures: Figure[] = [];
-progress("size: gzip and brotli of assets/veltra.js and the stylesheet, and of Preact alone");
-figures.push(...(await measureSize(siteDir, preactBundle)));
+if (runs("size")) {
+  progress("size: gzip and brotli of assets/veltra.js and the stylesheet, and of Preact alone");
+  figures.push(...(await measureSize(siteDir, preactBundle)));
+}
 
 const site = await startBenchSite(siteDir, pagesDir);
 const browser = await launchChromium().catch(async (error: unknown) => {
@@ -59,24 +63,29 @@ try {
   const machine = describeMachine(browser);
   progress(`machine: ${machineLine(machine)}`);
   progress(`module: ${sourceLine(source)}`);
-  figures.push(...(await measureStartup(browser, site, plan)));
-  figures.push(...(await measureReply(browser, site, plan)));
-  figures.push(...(await measureCodec(browser, site, plan)));
-  figures.push(...(await measureGrowth(browser, site, plan)));
-  figures.push(...(await measureMemory(browser, site, plan)));
-  figures.push(...(await measureSimulator(browser, plan)));
-  await writeResults({
-    generatedAt: new Date().toISOString(),
-    command: BENCH_COMMAND,
-    machine,
-    source,
-    plan,
-    figures,
-  });
+  if (runs("startup")) figures.push(...(await measureStartup(browser, site, plan)));
+  if (runs("reply")) figures.push(...(await measureReply(browser, site, plan)));
+  if (runs("codec")) figures.push(...(await measureCodec(browser, site, plan)));
+  if (runs("growth")) figures.push(...(await measureGrowth(browser, site, plan)));
+  if (runs("memory")) figures.push(...(await measureMemory(browser, site, plan)));
+  if (runs("simulator")) figures.push(...(await measureSimulator(browser, plan)));
+  // Part of a run is no record of the module: it is only printed.
+  if (steps === null) {
+    await writeResults({
+      generatedAt: new Date().toISOString(),
+      command: BENCH_COMMAND,
+      machine,
+      source,
+      plan,
+      figures,
+    });
+  }
 } finally {
   await browser.close();
   await site.close();
 }
 
 console.log(consoleTable(figures));
-console.log(`\n${summary(figures)}; written to ${RESULTS_JSON} and ${RESULTS_MD}`);
+console.log(
+  `\n${summary(figures)}; ${steps === null ? `written to ${RESULTS_JSON} and ${RESULTS_MD}` : "not written: only some steps ran"}`,
+);

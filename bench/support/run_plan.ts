@@ -34,6 +34,38 @@ const QUICK: RunPlan = {
   simulatorKeystrokes: 4,
 };
 
+export const BENCH_STEPS = [
+  "size",
+  "startup",
+  "reply",
+  "codec",
+  "growth",
+  "memory",
+  "simulator",
+] as const;
+
+export class UnknownStepError extends Error {
+  override readonly name = "UnknownStepError";
+}
+
+/**
+ * The steps that VELTRA_BENCH_ONLY names, comma-separated (for instance "growth"), or null for
+ * every step when it is unset.
+ */
+export function selectedSteps(): ReadonlySet<string> | null {
+  const only = process.env.VELTRA_BENCH_ONLY;
+  if (only === undefined || only === "") return null;
+  const steps = new Set(only.split(",").map((step) => step.trim()));
+  for (const step of steps) {
+    if (!(BENCH_STEPS as readonly string[]).includes(step)) {
+      throw new UnknownStepError(
+        `VELTRA_BENCH_ONLY names no step "${step}"; the steps are ${BENCH_STEPS.join(", ")}`,
+      );
+    }
+  }
+  return steps;
+}
+
 export function runPlan(): RunPlan {
   return process.env.VELTRA_BENCH_QUICK === "1" ? QUICK : FULL;
 }
