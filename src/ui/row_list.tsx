@@ -51,11 +51,11 @@ function indexOfChild(list: HTMLElement, child: Element | null): number {
 }
 
 /**
- * A column of tappable rows, all made at once on every drawing, element by element and without
- * a virtual DOM; rows out of view cost only their box until they come near it. The first
- * drawing is markup, so a list painted from the page's HTML is taken over node for node; after
- * that, rows that differ replace the shown ones in one step, and rows equal to the shown ones
- * change nothing.
+ * A column of tappable rows, every one of them made at once, element by element and without a
+ * virtual DOM, and none later or lazily; rows out of view cost only their box until they come
+ * near it. The first drawing is markup, so a list painted from the page's HTML is taken over
+ * node for node; after that, records that differ from the shown ones replace all of them in one
+ * step, and records equal to them change nothing, as a diff would leave them.
  */
 export class RowList<R> extends Component<RowListProps<R>> {
   readonly #list = createRef<HTMLDivElement>();
