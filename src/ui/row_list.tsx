@@ -7,6 +7,11 @@ export interface RowDrawer<R> {
   /** One row's element, from the row's record; it must keep a fixed height. */
   draw(row: R): ElementSpec;
   /**
+   * The row's accessible name, what it shows as text: a row out of view is not laid out, so
+   * its content cannot name it.
+   */
+  label(row: R): string;
+  /**
    * Starts what drawn rows need beyond their elements (fitting, pictures), once per drawing,
    * with the list's element; returns how to stop before the next drawing.
    */
@@ -20,6 +25,8 @@ export interface RowListProps<R> {
   onTap: (row: R) => void;
   class?: string;
 }
+
+const LABEL = "aria-label";
 
 /** One listener for every list, so adding it again to the same element changes nothing. */
 function ignoreTouch(): void {}
@@ -71,7 +78,12 @@ export class RowList<R> extends Component<RowListProps<R>> {
     list.addEventListener("click", this.#tapped);
     // iOS WebViews apply `:active` only to elements under a touch listener.
     list.addEventListener("touchstart", ignoreTouch, { passive: true });
-    this.#shown = this.props.rows;
+    const { rows, drawer } = this.props;
+    // Markup, which the page's first frame is painted from, leaves the names to script.
+    for (let index = 0; index < rows.length; index++) {
+      list.children[index]?.setAttribute(LABEL, drawer.label(rows[index]!));
+    }
+    this.#shown = rows;
     this.#attach(list);
   }
 
@@ -82,7 +94,11 @@ export class RowList<R> extends Component<RowListProps<R>> {
     const { rows, drawer } = this.props;
     const doc = list.ownerDocument;
     const fragment = doc.createDocumentFragment();
-    for (const row of rows) fragment.append(createElementFrom(doc, drawer.draw(row)));
+    for (const row of rows) {
+      const element = createElementFrom(doc, drawer.draw(row));
+      element.setAttribute(LABEL, drawer.label(row));
+      fragment.append(element);
+    }
     // Keyboard users stay where they were when the rows are replaced.
     const focused = indexOfChild(list, rowElementOf(list, doc.activeElement));
     list.replaceChildren(fragment);

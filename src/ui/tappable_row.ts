@@ -5,22 +5,16 @@ import type { ElementSpec } from "./element_spec";
  * A full-width button of fixed height with a hairline along its bottom edge, drawn inside the
  * row so that stacked rows keep their exact height. Its height, the inset of its content and
  * divider, its background and divider colour come from the stylesheet (`--tappable-row-height`,
- * `--tappable-row-inset`, `--tappable-row-background`, `--tappable-row-divider`). `label` is
- * its accessible name: a row that a list leaves undrawn while it is out of view has no content
- * to be named by.
+ * `--tappable-row-inset`, `--tappable-row-background`, `--tappable-row-divider`).
  */
 export function tappableRowSpec(
   className: string,
-  label: string,
   content: readonly (ElementSpec | string)[],
 ): ElementSpec {
   return {
     tag: "button",
     class: `tappable-row ${className}`,
-    attributes: { type: "button", "aria-label": label },
-    children: [
-      ...content,
-      { tag: "span", class: "tappable-row__divider", attributes: { "aria-hidden": "true" } },
-    ],
+    attributes: { type: "button" },
+    children: content,
   };
 }

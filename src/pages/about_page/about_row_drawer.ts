@@ -18,12 +18,13 @@ import {
 
 /**
  * The stylesheet holds the design's values, since the content policy refuses style attributes
- * in the painted first screen: the rows' title sizes have classes, and a size the design lacks
- * is set by script.
+ * in the painted first screen: a title is of the regular size, the version row's has a class of
+ * its own, and a size the design lacks is set by script.
  */
+const TITLE_CLASS = "about-row__title";
 const TITLE_SIZE_CLASSES: ReadonlyMap<number, string> = new Map([
-  [ACTION_ROW_FONT_SIZE, "about-row__title--regular"],
-  [VERSION_ROW_FONT_SIZE, "about-row__title--version"],
+  [ACTION_ROW_FONT_SIZE, TITLE_CLASS],
+  [VERSION_ROW_FONT_SIZE, `${TITLE_CLASS} about-row__title--version`],
 ]);
 
 const ARROW_PLACE_CLASS = "about-row__arrow";
@@ -45,15 +46,15 @@ function hotlineRuns(row: AboutHotlineRow): readonly TextRun[] {
 }
 
 function titleSpec(title: string, fontSize: number): ElementSpec {
-  const sizeClass = TITLE_SIZE_CLASSES.get(fontSize);
-  return sizeClass === undefined
+  const classes = TITLE_SIZE_CLASSES.get(fontSize);
+  return classes === undefined
     ? {
         tag: "span",
-        class: "about-row__title",
+        class: TITLE_CLASS,
         style: { "font-size": `${fontSize}px` },
         children: [title],
       }
-    : { tag: "span", class: `about-row__title ${sizeClass}`, children: [title] };
+    : { tag: "span", class: classes, children: [title] };
 }
 
 /**
@@ -79,6 +80,14 @@ export class AboutRowDrawer implements RowDrawer<AboutRow> {
 
   dispose(): void {
     this.#arrow.dispose();
+  }
+
+  /** What the row shows as text. */
+  label(row: AboutRow): string {
+    if (row.kind === "action") return `${row.title}${row.trailing ?? ""}`;
+    return hotlineRuns(row)
+      .map((run) => run.text)
+      .join("");
   }
 
   draw(row: AboutRow): ElementSpec {
@@ -107,14 +116,13 @@ export class AboutRowDrawer implements RowDrawer<AboutRow> {
       content.push({ tag: "span", class: "about-row__trailing", children: [trailing] });
     }
     if (showArrow) content.push(this.#arrowPlace());
-    return tappableRowSpec("about-row", `${title}${trailing ?? ""}`, content);
+    return tappableRowSpec("about-row", content);
   }
 
   /** The hotline entry: one line, shrunk to fit. */
   _buildHotlineRow(row: AboutHotlineRow): ElementSpec {
-    const runs = hotlineRuns(row);
-    return tappableRowSpec("about-row about-row--hotline", runs.map((run) => run.text).join(""), [
-      scaleDownLineSpec(runs, HOTLINE_LINE_CLASS),
+    return tappableRowSpec("about-row about-row--hotline", [
+      scaleDownLineSpec(hotlineRuns(row), HOTLINE_LINE_CLASS),
     ]);
   }
 

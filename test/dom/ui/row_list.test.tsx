@@ -25,6 +25,7 @@ function testDrawer() {
       attributes: { type: "button" },
       children: [row.title, ...(row.note === null ? [] : [{ tag: "span", children: [row.note] }])],
     }),
+    label: (row) => `${row.title}${row.note ?? ""}`,
     attach: (list) => {
       attached.push(list);
       return stops;
@@ -64,6 +65,8 @@ describe("RowList", () => {
     expect(shownRows()).toEqual(before);
     expect(shownRows().every((row, index) => row === before[index])).toBe(true);
     expect(attached).toHaveLength(1);
+    // Rows out of view are not laid out, so each is named by its label, given by script.
+    expect(before.map((row) => row.getAttribute("aria-label"))).toEqual(["一", "二注", "三"]);
     (before[1]!.querySelector("span") as HTMLElement).click();
     (before[0] as HTMLElement).click();
     expect(onTap.mock.calls).toEqual([[ROWS[1]], [ROWS[0]]]);
@@ -113,6 +116,12 @@ describe("RowList", () => {
     expect(records.flatMap((record) => [...record.removedNodes])).toEqual(first);
     expect(records.flatMap((record) => [...record.addedNodes])).toEqual(shownRows());
     expect(shownRows().map((row) => row.textContent)).toEqual(["四新", "二注", "三", "五"]);
+    expect(shownRows().map((row) => row.getAttribute("aria-label"))).toEqual([
+      "四新",
+      "二注",
+      "三",
+      "五",
+    ]);
     expect(stops).toHaveBeenCalledTimes(1);
     expect(attached).toEqual([list, list]);
     (shownRows()[3] as HTMLElement).click();
