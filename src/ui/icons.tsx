@@ -1,5 +1,5 @@
 import type { ComponentChild } from "preact";
-import type { ElementSpec } from "./element_spec";
+import type { ElementDescription } from "./element_description";
 
 interface IconProps {
   size: number;
@@ -55,7 +55,7 @@ export function BackChevronIcon(props: IconProps): ComponentChild {
 }
 
 /** A right-pointing chevron, as an element description for rows drawn without Preact. */
-export function forwardChevronSpec(props: IconProps): ElementSpec {
+export function forwardChevronDescription(props: IconProps): ElementDescription {
   const size = String(props.size);
   return {
     tag: "svg",

@@ -1,11 +1,11 @@
 import "./row_list.css";
 import { Component, type ComponentChild, createRef } from "preact";
-import { createElementFrom, type ElementSpec, markupOf } from "./element_spec";
+import { createElementFrom, type ElementDescription, markupOf } from "./element_description";
 
 /** How a list draws its rows. */
 export interface RowDrawer<R> {
   /** One row's element, from the row's record; it must keep a fixed height. */
-  draw(row: R): ElementSpec;
+  draw(row: R): ElementDescription;
   /**
    * The row's accessible name, what it shows as text: a row out of view is not laid out, so
    * its content cannot name it.

@@ -1,5 +1,5 @@
 import "./scale_down_line.css";
-import type { ElementSpec } from "./element_spec";
+import type { ElementDescription } from "./element_description";
 import { fitTransform, LINE_BOX_CLASS, LINE_TEXT_CLASS } from "./line_fit";
 import { watchSizes } from "./shared_resize_observer";
 
@@ -14,7 +14,10 @@ export interface TextRun {
  * is narrower and never enlarged, wrapped or cut. The base style (size, colour) comes from
  * `className`.
  */
-export function scaleDownLineSpec(runs: readonly TextRun[], className?: string): ElementSpec {
+export function scaleDownLineDescription(
+  runs: readonly TextRun[],
+  className?: string,
+): ElementDescription {
   return {
     tag: "span",
     class: className ? `${LINE_BOX_CLASS} ${className}` : LINE_BOX_CLASS,
@@ -38,7 +41,7 @@ function inlineSize(sizes: readonly ResizeObserverSize[] | undefined, fallback: 
 }
 
 /**
- * Keeps the line of a drawn `scaleDownLineSpec` box fitted to the box; returns how to stop. A
+ * Keeps the line of a drawn `scaleDownLineDescription` box fitted to the box; returns how to stop. A
  * transform keeps the line's layout, so the glyphs shrink exactly as laid out and the row
  * around it does not move.
  *

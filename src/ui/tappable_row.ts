@@ -1,5 +1,5 @@
 import "./tappable_row.css";
-import type { ElementSpec } from "./element_spec";
+import type { ElementDescription } from "./element_description";
 
 /**
  * A full-width button of fixed height with a hairline along its bottom edge, drawn inside the
@@ -7,10 +7,10 @@ import type { ElementSpec } from "./element_spec";
  * divider, its background and divider colour come from the stylesheet (`--tappable-row-height`,
  * `--tappable-row-inset`, `--tappable-row-background`, `--tappable-row-divider`).
  */
-export function tappableRowSpec(
+export function tappableRowDescription(
   className: string,
-  content: readonly (ElementSpec | string)[],
-): ElementSpec {
+  content: readonly (ElementDescription | string)[],
+): ElementDescription {
   return {
     tag: "button",
     class: `tappable-row ${className}`,

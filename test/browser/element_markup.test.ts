@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type ElementSpec, markupOf } from "../../src/ui/element_spec";
+import { type ElementDescription, markupOf } from "../../src/ui/element_description";
 import { useChromium } from "../support/browser_suite";
 
 const chromium = useChromium();
@@ -15,7 +15,7 @@ const TEXTS: readonly string[] = [
 
 describe("an element description written as markup", () => {
   it("parses in Chromium into exactly its texts, as content and as attributes", async () => {
-    const specs: ElementSpec[] = TEXTS.map((text) => ({
+    const descriptions: ElementDescription[] = TEXTS.map((text) => ({
       tag: "span",
       attributes: { "aria-label": text },
       children: [text],
@@ -30,7 +30,7 @@ describe("an element description written as markup", () => {
           text: node.textContent,
           label: (node as Element).getAttribute("aria-label"),
         }));
-      }, specs.map(markupOf).join(""));
+      }, descriptions.map(markupOf).join(""));
       expect(shown).toEqual(TEXTS.map((text) => ({ elements: 0, text, label: text })));
     } finally {
       await page.close();

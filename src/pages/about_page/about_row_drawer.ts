@@ -1,14 +1,14 @@
-import { createElementFrom, type ElementSpec } from "../../ui/element_spec";
+import { createElementFrom, type ElementDescription } from "../../ui/element_description";
 import {
   HostPicture,
   PICTURE_BOX_CLASS,
   type PictureShown,
   placedPicture,
 } from "../../ui/host_picture";
-import { forwardChevronSpec } from "../../ui/icons";
+import { forwardChevronDescription } from "../../ui/icons";
 import type { RowDrawer } from "../../ui/row_list";
-import { fitLine, scaleDownLineSpec, type TextRun } from "../../ui/scale_down_line";
-import { tappableRowSpec } from "../../ui/tappable_row";
+import { fitLine, scaleDownLineDescription, type TextRun } from "../../ui/scale_down_line";
+import { tappableRowDescription } from "../../ui/tappable_row";
 import {
   type AboutHotlineRow,
   type AboutRow,
@@ -45,7 +45,7 @@ function hotlineRuns(row: AboutHotlineRow): readonly TextRun[] {
   ];
 }
 
-function titleSpec(title: string, fontSize: number): ElementSpec {
+function titleDescription(title: string, fontSize: number): ElementDescription {
   const classes = TITLE_SIZE_CLASSES.get(fontSize);
   return classes === undefined
     ? {
@@ -90,7 +90,7 @@ export class AboutRowDrawer implements RowDrawer<AboutRow> {
       .join("");
   }
 
-  draw(row: AboutRow): ElementSpec {
+  draw(row: AboutRow): ElementDescription {
     return row.kind === "hotline"
       ? this._buildHotlineRow(row)
       : this._buildActionRow(row.title, row);
@@ -110,29 +110,29 @@ export class AboutRowDrawer implements RowDrawer<AboutRow> {
   _buildActionRow(
     title: string,
     { fontSize = ACTION_ROW_FONT_SIZE, showArrow = false, trailing = null }: ActionRowOptions = {},
-  ): ElementSpec {
-    const content: ElementSpec[] = [titleSpec(title, fontSize)];
+  ): ElementDescription {
+    const content: ElementDescription[] = [titleDescription(title, fontSize)];
     if (trailing !== null) {
       content.push({ tag: "span", class: "about-row__trailing", children: [trailing] });
     }
     if (showArrow) content.push(this.#arrowPlace());
-    return tappableRowSpec("about-row", content);
+    return tappableRowDescription("about-row", content);
   }
 
   /** The hotline entry: one line, shrunk to fit. */
-  _buildHotlineRow(row: AboutHotlineRow): ElementSpec {
-    return tappableRowSpec("about-row about-row--hotline", [
-      scaleDownLineSpec(hotlineRuns(row), HOTLINE_LINE_CLASS),
+  _buildHotlineRow(row: AboutHotlineRow): ElementDescription {
+    return tappableRowDescription("about-row about-row--hotline", [
+      scaleDownLineDescription(hotlineRuns(row), HOTLINE_LINE_CLASS),
     ]);
   }
 
-  #arrowPlace(): ElementSpec {
+  #arrowPlace(): ElementDescription {
     return { tag: "span", class: ARROW_PLACE_CLASS, children: [this.#arrowContent()] };
   }
 
-  #arrowContent(): ElementSpec {
+  #arrowContent(): ElementDescription {
     return this.#arrow.shown.kind === "fallback"
-      ? forwardChevronSpec({ size: 12, class: "about-row__chevron" })
+      ? forwardChevronDescription({ size: 12, class: "about-row__chevron" })
       : { tag: "span", class: `${PICTURE_BOX_CLASS} about-row__arrow-picture` };
   }
 

@@ -1,6 +1,6 @@
 import { hydrate, render } from "preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { ElementSpec } from "../../../src/ui/element_spec";
+import type { ElementDescription } from "../../../src/ui/element_description";
 import { type RowDrawer, RowList } from "../../../src/ui/row_list";
 
 interface Row {
@@ -19,7 +19,7 @@ function testDrawer() {
   const attached: HTMLElement[] = [];
   const stops = vi.fn();
   const drawer: RowDrawer<Row> = {
-    draw: (row): ElementSpec => ({
+    draw: (row): ElementDescription => ({
       tag: "button",
       class: "row",
       attributes: { type: "button" },

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { createElementFrom, markupOf } from "../../../src/ui/element_spec";
-import { fitLine, scaleDownLineSpec, type TextRun } from "../../../src/ui/scale_down_line";
+import { createElementFrom, markupOf } from "../../../src/ui/element_description";
+import { fitLine, scaleDownLineDescription, type TextRun } from "../../../src/ui/scale_down_line";
 
 /** Stands in for the browser's observer (happy-dom lays nothing out); widths are reported here. */
 class FakeResizeObserver {
@@ -49,7 +49,7 @@ afterEach(stopFitting);
 function drawLines(root: HTMLElement, count: number): { box: Element; text: HTMLElement }[] {
   for (let index = 0; index < count; index++) {
     const runs: TextRun[] = [{ text: "热线电话     " }, { text: `${index}` }];
-    root.append(createElementFrom(document, scaleDownLineSpec(runs)));
+    root.append(createElementFrom(document, scaleDownLineDescription(runs)));
   }
   const boxes = [...root.querySelectorAll(".scale-down-line")];
   stops.push(...boxes.map(fitLine));
@@ -91,7 +91,7 @@ describe("a line scaled down to fit", () => {
 
   it("undoes the scale a line taken over from markup was painted with, once it fits", () => {
     const root = document.createElement("div");
-    root.innerHTML = markupOf(scaleDownLineSpec([{ text: "热线电话" }]));
+    root.innerHTML = markupOf(scaleDownLineDescription([{ text: "热线电话" }]));
     const text = root.querySelector<HTMLElement>(".scale-down-line__text")!;
     text.style.transform = "scale(0.5)";
     const box = root.querySelector(".scale-down-line")!;

@@ -3,7 +3,7 @@
  * lists are drawn this way, element by element without a virtual DOM, and the first drawing of
  * a screen painted at build time is the same description written as markup.
  */
-export interface ElementSpec {
+export interface ElementDescription {
   readonly tag: string;
   readonly class?: string;
   /** Attributes other than the class and the style. */
@@ -11,22 +11,24 @@ export interface ElementSpec {
   /** CSS properties by their CSS names; script sets them through the element's style. */
   readonly style?: Readonly<Record<string, string>>;
   /** Texts are taken exactly as they are; an empty one adds nothing. */
-  readonly children?: readonly (ElementSpec | string)[];
+  readonly children?: readonly (ElementDescription | string)[];
 }
 
 const SVG_NAMESPACE = "http://www.w3.org/2000/svg";
 
-/** The element that `spec` describes, with everything inside it; svg starts SVG's namespace. */
+/** The element that `description` describes, with everything inside it; svg starts SVG's namespace. */
 export function createElementFrom(
   doc: Document,
-  spec: ElementSpec,
+  description: ElementDescription,
   namespace: string | null = null,
 ): Element {
-  const inside = spec.tag === "svg" ? SVG_NAMESPACE : namespace;
+  const inside = description.tag === "svg" ? SVG_NAMESPACE : namespace;
   const element =
-    inside === null ? doc.createElement(spec.tag) : doc.createElementNS(inside, spec.tag);
-  if (spec.class !== undefined) element.setAttribute("class", spec.class);
-  const { attributes, style, children } = spec;
+    inside === null
+      ? doc.createElement(description.tag)
+      : doc.createElementNS(inside, description.tag);
+  if (description.class !== undefined) element.setAttribute("class", description.class);
+  const { attributes, style, children } = description;
   if (attributes) for (const name in attributes) element.setAttribute(name, attributes[name]!);
   if (style) {
     const declarations = (element as HTMLElement | SVGElement).style;
@@ -63,11 +65,11 @@ function attributeMarkup(name: string, value: string): string {
   return ` ${name}="${escapeMarkup(value)}"`;
 }
 
-/** `spec` as HTML, which the parser makes into what `createElementFrom` makes. */
-export function markupOf(spec: ElementSpec): string {
-  let markup = `<${spec.tag}`;
-  if (spec.class !== undefined) markup += attributeMarkup("class", spec.class);
-  const { attributes, style, children } = spec;
+/** `description` as HTML, which the parser makes into what `createElementFrom` makes. */
+export function markupOf(description: ElementDescription): string {
+  let markup = `<${description.tag}`;
+  if (description.class !== undefined) markup += attributeMarkup("class", description.class);
+  const { attributes, style, children } = description;
   if (attributes) for (const name in attributes) markup += attributeMarkup(name, attributes[name]!);
   if (style) {
     const declarations = Object.entries(style).map(([name, value]) => `${name}: ${value}`);
@@ -79,5 +81,5 @@ export function markupOf(spec: ElementSpec): string {
       markup += typeof child === "string" ? escapeMarkup(child) : markupOf(child);
     }
   }
-  return `${markup}</${spec.tag}>`;
+  return `${markup}</${description.tag}>`;
 }

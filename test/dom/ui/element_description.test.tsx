@@ -1,5 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { createElementFrom, type ElementSpec, markupOf } from "../../../src/ui/element_spec";
+import {
+  createElementFrom,
+  type ElementDescription,
+  markupOf,
+} from "../../../src/ui/element_description";
 
 const SVG = "http://www.w3.org/2000/svg";
 
@@ -11,7 +15,7 @@ function parsed(markup: string): Element {
   return template.content.firstElementChild!;
 }
 
-const ROW: ElementSpec = {
+const ROW: ElementDescription = {
   tag: "button",
   class: "row title-row",
   attributes: { type: "button", "aria-label": `a "quoted" & <b>label</b>` },
@@ -47,8 +51,14 @@ describe("an element description", () => {
   });
 
   it("sets its style through the element's declarations, and writes it in markup", () => {
-    const spec: ElementSpec = { tag: "span", style: { "font-size": "17px", color: "#123456" } };
-    for (const element of [createElementFrom(document, spec), parsed(markupOf(spec))]) {
+    const description: ElementDescription = {
+      tag: "span",
+      style: { "font-size": "17px", color: "#123456" },
+    };
+    for (const element of [
+      createElementFrom(document, description),
+      parsed(markupOf(description)),
+    ]) {
       const { style } = element as HTMLElement;
       expect([style.getPropertyValue("font-size"), style.getPropertyValue("color")]).toEqual([
         "17px",
