@@ -1,7 +1,7 @@
 import { readFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
-import { MODULE_SCRIPT_META } from "./src/app/early_start.ts";
+import { MODULE_SCRIPT_META } from "./src/app/page_markers.ts";
 import { defaultScreens } from "./tools/default_screens_plugin.ts";
 import { hashedInline } from "./tools/hashed_inline_plugin.ts";
 

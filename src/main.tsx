@@ -1,6 +1,7 @@
 import "./ui/base.css";
-import { initialRouteName, MODULE_ROOT_ID } from "./app/default_screen_choice";
+import { initialRouteName } from "./app/default_screen_choice";
 import { takeEarlyStart } from "./app/early_start";
+import { MODULE_ROOT_ID } from "./app/page_markers";
 import { talvexVeltraApp } from "./app/talvex_veltra_app";
 import { Bridge, HostLink, selectTransport } from "./host";
 import { hostServices } from "./pages/host_services";

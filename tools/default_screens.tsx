@@ -1,7 +1,11 @@
 import { options, type VNode } from "preact";
 import { renderToString } from "preact-render-to-string";
-import { OTHER_ROUTES_ATTRIBUTE, SCREEN_ROUTE_ATTRIBUTE } from "../src/app/default_screen_choice";
-import { LOAD_CALL_ATTRIBUTE, TAP_CALLS_ATTRIBUTE } from "../src/app/early_start";
+import {
+  LOAD_CALL_ATTRIBUTE,
+  OTHER_ROUTES_ATTRIBUTE,
+  SCREEN_ROUTE_ATTRIBUTE,
+  TAP_CALLS_ATTRIBUTE,
+} from "../src/app/page_markers";
 import { OTHER_ROUTES_PAGE, ROUTE_TABLE } from "../src/app/route_table";
 import { talvexVeltraApp } from "../src/app/talvex_veltra_app";
 import { Bridge, binaryString, callFrameTail, type Transport } from "../src/host";

@@ -1,4 +1,5 @@
 import { fitPaintedLines } from "../ui/line_fit";
+import { MODULE_ROOT_ID, OTHER_ROUTES_ATTRIBUTE, SCREEN_ROUTE_ATTRIBUTE } from "./page_markers";
 
 /**
  * The host's initial route name: the `route` query parameter, "/" when absent, used as decoded.
@@ -7,14 +8,6 @@ import { fitPaintedLines } from "../ui/line_fit";
 export function initialRouteName(search: string): string {
   return new URLSearchParams(search).get("route") ?? "/";
 }
-
-/** The element the module draws into. */
-export const MODULE_ROOT_ID = "app";
-
-/** On the template of a listed route's default screen: the route name, exactly. */
-export const SCREEN_ROUTE_ATTRIBUTE = "data-route";
-/** On the template of the screen for every other name. */
-export const OTHER_ROUTES_ATTRIBUTE = "data-other-routes";
 
 /** The screen for `name`: the template listed under it, else the one for every other name. */
 function chooseDefaultScreen(

@@ -1,17 +1,14 @@
 import { HostLink } from "../host/host_link";
-import { MODULE_ROOT_ID, showDefaultScreen } from "./default_screen_choice";
+import { showDefaultScreen } from "./default_screen_choice";
+import {
+  LOAD_CALL_ATTRIBUTE,
+  MODULE_ROOT_ID,
+  MODULE_SCRIPT_META,
+  TAP_CALLS_ATTRIBUTE,
+} from "./page_markers";
 
-/**
- * On a default screen's template: the bytes after the id of the page's load call, as a JSON
- * text whose characters are the bytes (mostly ASCII: it compresses far better than base64).
- */
-export const LOAD_CALL_ATTRIBUTE = "data-load-call";
-/** On a default screen's template: the same for each of its controls, as a JSON list. */
-export const TAP_CALLS_ATTRIBUTE = "data-tap-calls";
 /** Every control of a default screen is a button. */
 const CONTROL_SELECTOR = "button";
-/** Names the module's script, which the start-up code loads once the first frame is painted. */
-export const MODULE_SCRIPT_META = "veltra-module-script";
 /** Where the start-up code leaves what it began for the module's script. */
 const EARLY_START_KEY = "veltraEarlyStart";
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { showDefaultScreen } from "../../../src/app/default_screen_choice";
-import { LOAD_CALL_ATTRIBUTE, TAP_CALLS_ATTRIBUTE } from "../../../src/app/early_start";
+import { LOAD_CALL_ATTRIBUTE, TAP_CALLS_ATTRIBUTE } from "../../../src/app/page_markers";
 import { type CallFrame, decodeFrame, decodeMethodCall, type HostValue } from "../../../src/host";
 import { CALL_FRAME_HEAD } from "../../../src/host/host_link";
 import { defaultAboutItems } from "../../../src/pages/about_page/about_items";
