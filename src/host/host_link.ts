@@ -1,3 +1,4 @@
+import { bytesEqual } from "./bytes";
 import type { AndroidBridgeObject } from "./transports/android_transport";
 import type { IosMessageHandler } from "./transports/ios_transport";
 import {
@@ -25,21 +26,12 @@ export function bridgeKind(win: BridgeWindow): BridgeKind {
 }
 
 /** `{"kind": "call", "id": `: how every call frame begins; its id and the rest follow. */
+// biome-ignore format: one line for each item of the map's head
 export const CALL_FRAME_HEAD = Uint8Array.of(
   0xa4, // a map of four pairs
-  0x64,
-  0x6b,
-  0x69,
-  0x6e,
-  0x64, // "kind"
-  0x64,
-  0x63,
-  0x61,
-  0x6c,
-  0x6c, // "call"
-  0x62,
-  0x69,
-  0x64, // "id"
+  0x64, 0x6b, 0x69, 0x6e, 0x64, // "kind"
+  0x64, 0x63, 0x61, 0x6c, 0x6c, // "call"
+  0x62, 0x69, 0x64, // "id"
 );
 
 /** `{"kind": "ready"}`, base64: the Android host's reply proxy arrives with it. */
@@ -73,7 +65,7 @@ function uintHead(value: number): number[] {
  */
 export function callFrameTail(frame: Uint8Array): Uint8Array {
   const head = CALL_FRAME_HEAD.length;
-  if (!CALL_FRAME_HEAD.every((byte, index) => frame[index] === byte) || frame.length <= head) {
+  if (frame.length <= head || !bytesEqual(frame.subarray(0, head), CALL_FRAME_HEAD)) {
     throw new Error("not a call frame of the module's own");
   }
   const info = frame[head]! & 0x1f;
@@ -81,6 +73,11 @@ export function callFrameTail(frame: Uint8Array): Uint8Array {
   return frame.slice(head + idLength);
 }
 
+/**
+ * Not `encodeBase64`, which brings its decoder's rules and the codec's errors into the start-up
+ * code, nor `binaryString`, whose chunking only long texts need (64 B more before interactive):
+ * the module only ever sends short calls, far below any engine's limit on spread arguments.
+ */
 function toBase64(bytes: Uint8Array): string {
   return btoa(String.fromCharCode(...bytes));
 }
