@@ -1,0 +1,2 @@
+import VeltraHost
+// STUB: the bridge helper writes the module double here.
