@@ -138,6 +138,14 @@ extension WKWebView {
     navigationDelegate?.webView(self, didStartProvisionalNavigation: navigation)
   }
 
+  /// The page starts a navigation of its own (a reload, a link): it becomes the pending one and
+  /// the delegate hears didStartProvisionalNavigation.
+  public func testStartNavigation(to url: URL) {
+    let navigation = WKNavigation(request: URLRequest(url: url))
+    pendingNavigation = navigation
+    navigationDelegate?.webView(self, didStartProvisionalNavigation: navigation)
+  }
+
   /// The pending navigation's page replaces the one shown; the delegate hears didCommit.
   public func testCommitPendingNavigation() {
     guard let navigation = pendingNavigation else { return }

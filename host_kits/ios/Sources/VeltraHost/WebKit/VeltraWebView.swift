@@ -1,0 +1,259 @@
+#if canImport(WebKit)
+  import Foundation
+  import WebKit
+
+  #if canImport(FoundationNetworking)
+    import FoundationNetworking
+  #endif
+
+  /// The module in one `WKWebView`, set up the one safe way: the module's `dist/` (a folder
+  /// named `veltra` in the app bundle) served on `veltra://module/` by a scheme handler of the
+  /// kit's own, navigation kept to the module's pages, and the `veltra` script message handler
+  /// with reply heard only from the main frame of that origin. Frames go through a
+  /// ``ModuleConnection`` to your ``HostDispatcher``.
+  ///
+  /// ```swift
+  /// let veltra = try VeltraWebView(dispatcher: dispatcher)
+  /// view.addSubview(veltra.webView)
+  /// veltra.loadRoute("/about")
+  /// ```
+  ///
+  /// **When a push reaches the page.** The module on iOS posts no ready frame; the kit adds a
+  /// user script (document end, main frame only, page world) that posts one, after the module's
+  /// start-up script has defined `window.veltraReceive`. Pushes are held until it comes and
+  /// sent in order then. ``loadRoute(_:)`` tells the connection the page is leaving before it
+  /// loads, and a ready post counts only once the navigation it started has committed, so a
+  /// push made right after `loadRoute` reaches the new page, never the old one, even when the
+  /// old page's ready post arrives late.
+  ///
+  /// Everything here is on the main actor. Keep the VeltraWebView as long as its web view:
+  /// WebKit holds the kit's handlers weakly through it.
+  @MainActor
+  public final class VeltraWebView {
+    /// Why the module could not be set up.
+    public enum SetupError: Error, Equatable, CustomStringConvertible {
+      /// This configuration serves the module already: a WKWebViewConfiguration takes one
+      /// scheme handler per scheme and one `veltra` handler. Give each VeltraWebView a
+      /// configuration of its own.
+      case alreadyAttached
+      /// No module folder there, or one without `index.html`.
+      case moduleFolderNotFound(String)
+
+      public var description: String {
+        switch self {
+        case .alreadyAttached:
+          "this WKWebViewConfiguration already serves the module; give each VeltraWebView its own"
+        case .moduleFolderNotFound(let place):
+          "no module folder with index.html at \(place): copy dist/ into the app bundle as a folder named veltra"
+        }
+      }
+    }
+
+    /// The scheme the module is served on; registered on the configuration for the kit alone.
+    public static let scheme = ModuleAddress.scheme
+    /// The module's origin, `veltra://module`: the only sender the `veltra` handler hears.
+    public static let origin = ModuleAddress.origin
+    /// The script message handler's name, `window.webkit.messageHandlers.veltra`.
+    public static let messageHandlerName = ModuleScripts.handlerName
+    /// The folder in the app bundle that holds the module's `dist/`.
+    public static let bundleFolderName = "veltra"
+
+    /// The page for that route: `veltra://module/index.html?route=` and the name encoded as
+    /// `encodeURIComponent` does (everything but `A-Z a-z 0-9 - _ . ! ~ * ' ( )`, so `+` is
+    /// `%2B` and a space `%20`).
+    public static func pageURL(route: String) -> URL {
+      ModuleAddress.pageURL(route: route)
+    }
+
+    /// The web view the module shows in; add it to your view hierarchy. Its navigation
+    /// delegate is the kit's: set none of your own.
+    public let webView: WKWebView
+
+    /// Called when the web content process ended (memory pressure, a crash). The page is gone:
+    /// its pending calls were ended and pushes are held for the next page. Call
+    /// ``loadRoute(_:)`` to show the module again, or close the screen. Without it the web view
+    /// stays blank and a warning is logged.
+    public var onContentProcessTerminated: (@MainActor (VeltraWebView) -> Void)?
+
+    /// False once ``detach()`` ran.
+    public var isAttached: Bool { !detached }
+
+    private enum PageState {
+      case none
+      /// A navigation of the module's pages is on its way; `nil` when WebKit gave no
+      /// navigation object, so the next commit is taken.
+      case loading(WKNavigation?)
+      case committed
+    }
+
+    private let connection: ModuleConnection
+    private let logger: HostLogger
+    private let contentController: WKUserContentController
+    private let readyScript: WKUserScript
+    private let messageProxy: ModuleMessageProxy
+    private let navigationDelegate: ModuleNavigationDelegate
+    private var pageState = PageState.none
+    private var detached = false
+
+    /// Sets a web view up for the module on `configuration` and connects it to `dispatcher`;
+    /// then ``loadRoute(_:)`` shows a page.
+    ///
+    /// Registers the scheme handler and the `veltra` handler on `configuration` (WebKit takes
+    /// scheme handlers only before the web view is made) and makes the web view from it. Add
+    /// your own settings to `configuration` first; do not register the `veltra` scheme or a
+    /// `veltra` handler on it yourself.
+    ///
+    /// - Parameters:
+    ///   - moduleFolder: the folder holding the module's `index.html`; by default the bundle's
+    ///     `veltra` folder.
+    /// - Throws: ``SetupError/alreadyAttached`` when `configuration` serves the module already,
+    ///   ``SetupError/moduleFolderNotFound(_:)`` when the folder or its `index.html` is missing.
+    public init(
+      dispatcher: HostDispatcher, configuration: WKWebViewConfiguration = WKWebViewConfiguration(),
+      moduleFolder: URL? = nil, frame: CGRect = .zero
+    ) throws(SetupError) {
+      guard let folder = moduleFolder ?? Bundle.main.url(forResource: Self.bundleFolderName, withExtension: nil)
+      else { throw .moduleFolderNotFound("the main bundle's \(Self.bundleFolderName) folder") }
+      guard FileManager.default.fileExists(atPath: folder.appendingPathComponent("index.html").path) else {
+        throw .moduleFolderNotFound(folder.path)
+      }
+      guard configuration.urlSchemeHandler(forURLScheme: Self.scheme) == nil else { throw .alreadyAttached }
+
+      logger = dispatcher.logger
+      contentController = configuration.userContentController
+      messageProxy = ModuleMessageProxy(logger: logger)
+      contentController.addScriptMessageHandler(messageProxy, contentWorld: .page, name: Self.messageHandlerName)
+      readyScript = WKUserScript(
+        source: ModuleScripts.readySource, injectionTime: .atDocumentEnd, forMainFrameOnly: true, in: .page)
+      contentController.addUserScript(readyScript)
+      configuration.setURLSchemeHandler(ModuleSchemeHandler(folder: folder, logger: logger), forURLScheme: Self.scheme)
+
+      let webView = WKWebView(frame: frame, configuration: configuration)
+      self.webView = webView
+      let logger = logger
+      connection = ModuleConnection(dispatcher: dispatcher) { [weak webView] frame in
+        guard let webView else { return }
+        Self.push(frame, to: webView, logger: logger)
+      }
+      navigationDelegate = ModuleNavigationDelegate()
+      webView.navigationDelegate = navigationDelegate
+      navigationDelegate.target = self
+      messageProxy.target = self
+    }
+
+    /// Loads the module's page for that route ("/about", "/my-page", "/demo", "/"). Pushes
+    /// made from now on wait for this page. Does nothing after ``detach()``.
+    public func loadRoute(_ route: String) {
+      guard !detached else {
+        logger.warning("Veltra host did not load a route: the module was detached", detail: route)
+        return
+      }
+      connection.pageLeft()
+      pageState = .loading(webView.load(URLRequest(url: Self.pageURL(route: route))))
+    }
+
+    /// Puts that route's page on top: sent at once when the page has posted its ready frame,
+    /// else held and sent in order when it does. `false` after ``detach()``.
+    @discardableResult
+    public func pushRoute(_ name: String) -> Bool {
+      connection.pushRoute(name)
+    }
+
+    /// Removes the `veltra` handler and the kit's user script, ends pending calls (their
+    /// handlers' tasks are cancelled) and drops held pushes with a warning each. Later pushes
+    /// return `false`. Call it when the screen goes away; a second call does nothing. The web
+    /// view cannot be attached again: make a new VeltraWebView.
+    public func detach() {
+      guard !detached else { return }
+      detached = true
+      pageState = .none
+      connection.close()
+      contentController.removeScriptMessageHandler(forName: Self.messageHandlerName, contentWorld: .page)
+      // WebKit removes user scripts only all at once: the app's own go back.
+      let others = contentController.userScripts.filter { $0 !== readyScript }
+      contentController.removeAllUserScripts()
+      for script in others { contentController.addUserScript(script) }
+    }
+
+    // MARK: What WebKit tells the kit
+
+    func receive(_ message: WKScriptMessage, replyHandler: @escaping @MainActor @Sendable (Any?, String?) -> Void) {
+      let frame = message.frameInfo
+      let origin = frame.securityOrigin
+      guard frame.isMainFrame,
+        ModuleAddress.isModuleOrigin(protocol: origin.protocol, host: origin.host, port: origin.port)
+      else {
+        let text = "Veltra host refused a message: only the main frame of \(Self.origin) is heard"
+        let sender = "\(origin.protocol)://\(origin.host):\(origin.port)\(frame.isMainFrame ? "" : " (a frame inside the page)")"
+        logger.warning(text, detail: sender)
+        replyHandler(nil, text)
+        return
+      }
+      let body = message.body as? String
+      guard case .committed = pageState else {
+        // Posted by a page being replaced: its ready frame must not open the way for pushes
+        // meant for the next page.
+        if body == Frames.readyFrameBase64 { return replyHandler(nil, nil) }
+        let text = "Veltra host dropped a frame from a page that is being replaced"
+        logger.warning(text)
+        replyHandler(nil, text)
+        return
+      }
+      connection.receive(body) { answer in
+        switch answer {
+        case .reply(let frame): replyHandler(frame, nil)
+        case .rejection(let text): replyHandler(nil, text)
+        }
+      }
+    }
+
+    func policy(for action: WKNavigationAction) -> WKNavigationActionPolicy {
+      if ModuleAddress.isModuleURL(action.request.url) { return .allow }
+      logger.warning(
+        "Veltra host kept the web view from leaving the module's pages",
+        detail: action.request.url?.absoluteString ?? "an address-less request")
+      return .cancel
+    }
+
+    /// A navigation that `loadRoute` did not start (a reload from the page) replaces the page
+    /// too.
+    func navigationStarted(_ navigation: WKNavigation?) {
+      if case .loading(let expected) = pageState, expected == nil || expected === navigation { return }
+      guard !detached else { return }
+      connection.pageLeft()
+      pageState = .loading(navigation)
+    }
+
+    func navigationCommitted(_ navigation: WKNavigation?) {
+      guard case .loading(let expected) = pageState, expected == nil || expected === navigation else { return }
+      pageState = .committed
+    }
+
+    func navigationFailed(_ error: any Error) {
+      logger.warning("Veltra host could not load the module's page", detail: String(describing: error))
+    }
+
+    func contentProcessTerminated() {
+      pageState = .none
+      connection.pageLeft()
+      connection.endPendingCalls("the web content process ended")
+      guard !detached else { return }
+      if let onContentProcessTerminated {
+        onContentProcessTerminated(self)
+      } else {
+        logger.warning(
+          "Veltra host: the module's web content process ended; set onContentProcessTerminated to load the route again")
+      }
+    }
+
+    private static func push(_ frame: String, to webView: WKWebView, logger: HostLogger) {
+      webView.callAsyncJavaScript(
+        ModuleScripts.pushBody, arguments: [ModuleScripts.pushArgument: frame], in: nil, in: .page
+      ) { result in
+        if case .failure(let error) = result {
+          logger.warning("Veltra host could not push a route to the module's page", detail: String(describing: error))
+        }
+      }
+    }
+  }
+#endif
