@@ -24,7 +24,9 @@ import VeltraHost
   enum Container: CaseIterable, Sendable { case list, map }
 
   /// `depth` lists or maps, one inside the other, around `leaf`; the wire form beside it.
-  static func nested(_ container: Container, depth: Int, leaf: HostValue?) throws -> (HostValue, Data) {
+  static func nested(_ container: Container, depth: Int, leaf: HostValue?) throws -> (
+    HostValue, Data
+  ) {
     var value = leaf ?? .list([])
     var wire = Data()
     let levels = leaf == nil ? depth - 1 : depth
@@ -41,17 +43,22 @@ import VeltraHost
     return (value, wire + (try HostCodec.encode(leaf ?? .list([]))))
   }
 
-  @Test(arguments: Container.allCases, [
-    (63, HostValue?.none), (64, nil), (65, nil),
-    (64, .int32Array([1])), (64, .bytes(Data([1]))), (64, .text("deep")), (65, .float64Array([])),
-  ])
-  func nestingLimitHoldsBothWays(container: Container, level: (depth: Int, leaf: HostValue?)) throws {
+  @Test(
+    arguments: Container.allCases,
+    [
+      (63, HostValue?.none), (64, nil), (65, nil),
+      (64, .int32Array([1])), (64, .bytes(Data([1]))), (64, .text("deep")), (65, .float64Array([])),
+    ])
+  func nestingLimitHoldsBothWays(container: Container, level: (depth: Int, leaf: HostValue?)) throws
+  {
     let (value, wire) = try Self.nested(container, depth: level.depth, leaf: level.leaf)
     if level.depth <= HostCodec.maxNestingDepth {
       #expect(try HostCodec.encode(value) == wire)
       #expect(try HostCodec.decode(wire) == value)
     } else {
-      #expect(throws: EncodeError("lists and maps nested deeper than 64")) { try HostCodec.encode(value) }
+      #expect(throws: EncodeError("lists and maps nested deeper than 64")) {
+        try HostCodec.encode(value)
+      }
       let offset = container == .list ? 64 : 128
       #expect(throws: DecodeError(.nestingTooDeep, at: offset)) { try HostCodec.decode(wire) }
     }
@@ -67,30 +74,47 @@ import VeltraHost
     #expect(try Base64Text.decode("AA==") == Data([0]))
   }
 
-  /// Swift's `String ==` holds "é" precomposed and "e" + U+0301 equal; the wire does not.
-  @Test func canonicallyEquivalentTextsAreTwoKeys() throws {
-    let precomposed = "\u{e9}"
-    let decomposed = "e\u{301}"
-    #expect(precomposed == decomposed)
-    let map = HostValue.map([.text(precomposed): 1, .text(decomposed): 2])
+  /// Keys the wire keeps apart, though Swift's `String ==` holds the first pair equal ("é"
+  /// precomposed, "e" + U+0301) and Java's map equality the second (entries in another order).
+  @Test(arguments: [
+    (HostValue.text("\u{e9}"), HostValue.text("e\u{301}"), "a262c3a9016365cc8102"),
+    (["a": 1, "b": 2], ["b": 2, "a": 1], "a2a261610161620201a261620261610102"),
+    (1, 1.0, "a20101fb3ff000000000000002"),
+    ([0.0], [-0.0], "a281fb000000000000000001" + "81fb800000000000000002"),
+    (.float32Array([1]), .float64Array([1]), "a2d855440000803f01d85648000000000000f03f02"),
+  ] as [(HostValue, HostValue, String)])
+  func keysTheWireKeepsApartStayTwo(first: HostValue, second: HostValue, hex: String) throws {
+    // Swift's own equality merges the two texts: the fault this guards against.
+    #expect(first.text == nil || first.text == second.text)
+    let map = HostValue.map([first: 1, second: 2])
     let wire = try HostCodec.encode(map)
-    #expect(Hex.string(wire) == "a262c3a9016365cc8102")
+    #expect(Hex.string(wire) == hex)
     let decoded = try HostCodec.decode(wire)
     #expect(decoded == map)
-    let keys = decoded.map?.entries.map { Array(($0.key.text ?? "").utf8) }
-    #expect(keys == [[0xc3, 0xa9], [0x65, 0xcc, 0x81]])
+    let keys = decoded.map?.entries.map { Array((try? HostCodec.encode($0.key)) ?? Data()) }
+    #expect(keys == [Array(try HostCodec.encode(first)), Array(try HostCodec.encode(second))])
+  }
 
-    let twice = HostValue.map([.text(precomposed): 1, .text(precomposed): 2])
-    #expect(throws: EncodeError("two map keys with the same encoding")) { try HostCodec.encode(twice) }
-    let twiceWire = try Hex.data("a262c3a90162c3a902")
-    #expect(throws: DecodeError(.duplicateMapKey, at: 5)) { try HostCodec.decode(twiceWire) }
+  @Test func theSameTextTwiceIsOneKey() throws {
+    let twice = HostValue.map([.text("\u{e9}"): 1, .text("\u{e9}"): 2])
+    #expect(throws: EncodeError("two map keys with the same encoding")) {
+      try HostCodec.encode(twice)
+    }
+    let wire = try Hex.data("a262c3a90162c3a902")
+    #expect(throws: DecodeError(.duplicateMapKey, at: 5)) { try HostCodec.decode(wire) }
   }
 
   @Test(arguments: [
-    (HostValue.map([1: "one", -0.0: "zero"]), "a map key of -0.0, which the module cannot keep apart from 0.0"),
+    (
+      HostValue.map([1: "one", -0.0: "zero"]),
+      "a map key of -0.0, which the module cannot keep apart from 0.0"
+    ),
     (.list([.map([-0.0: nil])]), "a map key of -0.0, which the module cannot keep apart from 0.0"),
     (.map([.bytes(Data([1])): 1, .bytes(Data([1])): 2]), "two map keys with the same encoding"),
-    (.map([.float32Array([.nan]): 1, .float32Array([.nan]): 2]), "two map keys with the same encoding"),
+    (
+      .map([.float32Array([.nan]): 1, .float32Array([.nan]): 2]),
+      "two map keys with the same encoding"
+    ),
     (.map([.double(.nan): 1, .double(-.nan): 2]), "two map keys with the same encoding"),
   ])
   func encoderRefusesWithTheAndroidKitsMessages(value: HostValue, message: String) {
