@@ -76,13 +76,14 @@ import VeltraHost
 
   /// Keys the wire keeps apart, though Swift's `String ==` holds the first pair equal ("é"
   /// precomposed, "e" + U+0301) and Java's map equality the second (entries in another order).
-  @Test(arguments: [
-    (HostValue.text("\u{e9}"), HostValue.text("e\u{301}"), "a262c3a9016365cc8102"),
-    (["a": 1, "b": 2], ["b": 2, "a": 1], "a2a261610161620201a261620261610102"),
-    (1, 1.0, "a20101fb3ff000000000000002"),
-    ([0.0], [-0.0], "a281fb000000000000000001" + "81fb800000000000000002"),
-    (.float32Array([1]), .float64Array([1]), "a2d855440000803f01d85648000000000000f03f02"),
-  ] as [(HostValue, HostValue, String)])
+  @Test(
+    arguments: [
+      (HostValue.text("\u{e9}"), HostValue.text("e\u{301}"), "a262c3a9016365cc8102"),
+      (["a": 1, "b": 2], ["b": 2, "a": 1], "a2a261610161620201a261620261610102"),
+      (1, 1.0, "a20101fb3ff000000000000002"),
+      ([0.0], [-0.0], "a281fb000000000000000001" + "81fb800000000000000002"),
+      (.float32Array([1]), .float64Array([1]), "a2d855440000803f01d85648000000000000f03f02"),
+    ] as [(HostValue, HostValue, String)])
   func keysTheWireKeepsApartStayTwo(first: HostValue, second: HostValue, hex: String) throws {
     // Swift's own equality merges the two texts: the fault this guards against.
     #expect(first.text == nil || first.text == second.text)
@@ -201,6 +202,49 @@ import VeltraHost
       #expect(throws: error) { try Base64Text.decode(text) }
     } else {
       #expect(throws: Never.self) { try Base64Text.decode(text) }
+    }
+  }
+}
+
+/// Every cut and many one-byte changes of the vectors' encodings: the decoder refuses or decodes
+/// and never traps, names an offset inside the input, and whatever it takes encodes again to
+/// bytes that decode to the same value.
+@Suite struct CodecMutationTests {
+  static let heads: [UInt8] = [
+    0x00, 0x17, 0x18, 0x1b, 0x1f, 0x3b, 0x5b, 0x5f, 0x7b, 0x80, 0x9b,
+    0xa1, 0xbb, 0xc0, 0xd8, 0xdb, 0xf9, 0xfb, 0xff,
+  ]
+
+  @Test func mutatedVectorsNeverTrap() throws {
+    var inputs: [Data] = []
+    for row in try VectorRow.load("codec_vectors.json", "roundTrip")
+      + VectorRow.load("codec_vectors.json", "decodeOnly")
+    {
+      let bytes = try Hex.data(row.hex)
+      for cut in 0..<bytes.count {
+        let prefix = bytes.prefix(cut)
+        inputs.append(prefix)
+        #expect(throws: DecodeError.self, "\(row.name) cut at \(cut)") {
+          try HostCodec.decode(prefix)
+        }
+      }
+      for index in bytes.indices {
+        for head in Self.heads {
+          var changed = bytes
+          changed[index] = head
+          inputs.append(changed)
+        }
+      }
+    }
+    for input in inputs {
+      let value: HostValue
+      do throws(DecodeError) {
+        value = try HostCodec.decode(input)
+      } catch {
+        #expect((0...input.count).contains(error.offset ?? -1), "\(Hex.string(input)): \(error)")
+        continue
+      }
+      #expect(try HostCodec.decode(HostCodec.encode(value)) == value, "\(Hex.string(input))")
     }
   }
 }
