@@ -116,6 +116,13 @@ import Testing
       let warning = "Veltra host dropped a frame: \(reason)" + (offset.map { " at byte \($0)" } ?? "")
       #expect(answer == .rejection(warning))
       #expect(log.warnings == [warning])
+      // The refusal behind the warning, where the frame does not decode.
+      guard let post = row.post else { return }
+      do {
+        _ = try Frames.decode(Base64Text.decode(post))
+      } catch {
+        #expect(error.reason == reason && error.offset == offset)
+      }
     }
   }
 
@@ -128,6 +135,7 @@ import Testing
     #expect(connection.pushRoute(row.route))
 
     #expect(try sent.map { Hex.string(try Base64Text.decode($0)) } == [row.frameHex])
+    #expect(log.entries.isEmpty)
   }
 
   private nonisolated static func field<T>(_ row: [String: Any], _ key: String, as type: T.Type) throws -> T {
