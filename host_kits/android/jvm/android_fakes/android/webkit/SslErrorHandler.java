@@ -1,0 +1,9 @@
+package android.webkit;
+
+public class SslErrorHandler extends android.os.Handler {
+  SslErrorHandler() {
+    super(android.os.Looper.getMainLooper());
+  }
+
+  public void cancel() {}
+}
