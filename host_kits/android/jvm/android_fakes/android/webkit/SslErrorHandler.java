@@ -5,5 +5,7 @@ public class SslErrorHandler extends android.os.Handler {
     super(android.os.Looper.getMainLooper());
   }
 
+  public void proceed() {}
+
   public void cancel() {}
 }

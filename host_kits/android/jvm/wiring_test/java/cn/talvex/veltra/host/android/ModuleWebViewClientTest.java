@@ -15,6 +15,7 @@ import android.webkit.ClientCertRequest;
 import android.webkit.HttpAuthHandler;
 import android.webkit.SafeBrowsingResponse;
 import android.webkit.SslErrorHandler;
+import android.webkit.TestWebViews;
 import android.webkit.WebResourceError;
 import android.webkit.WebResourceRequest;
 import android.webkit.WebResourceResponse;
@@ -229,6 +230,18 @@ class ModuleWebViewClientTest {
     call.accept(webView.getWebViewClient());
 
     assertEquals(List.of(callback), heard);
+  }
+
+  @Test
+  void withoutAClientOfTheAppsWebViewClientsDefaultsHold() {
+    List<String> answers = new ArrayList<>();
+    veltra.setWebViewClient(null);
+
+    webView.getWebViewClient().onReceivedSslError(webView, TestWebViews.sslErrorHandler(answers),
+        new SslError());
+
+    // A page with a bad certificate is never loaded on the kit's account.
+    assertEquals(List.of("cancel"), answers);
   }
 
   /** A callback WebViewClient gains must be handed on or owned, never left at its default. */
