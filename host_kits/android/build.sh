@@ -64,7 +64,7 @@ case "${1:-test}" in
     ;;
   test)
     compile
-    java -Dveltra.root="$(cd ../.. && pwd)" -jar "$JUNIT_JAR" --disable-banner --details=summary --fail-if-no-tests \
+    java -Dveltra.root="$(cd ../.. && pwd)" -Dveltra.junit="$JUNIT_JAR" -jar "$JUNIT_JAR" --disable-banner --details=summary --fail-if-no-tests \
       --class-path "$MAIN_OUT:$ANDROID_OUT:$FAKES:$ANNOTATIONS:$TEST_OUT:$CHECKS_OUT" \
       --scan-class-path "$TEST_OUT:$CHECKS_OUT"
     ;;

@@ -12,7 +12,9 @@ import cn.talvex.veltra.host.HostError
 import cn.talvex.veltra.host.ModuleConnection
 import cn.talvex.veltra.host.ModuleDouble
 import cn.talvex.veltra.host.UserInfo
+import cn.talvex.veltra.host.android.DetachOnDestroy
 import cn.talvex.veltra.host.android.VeltraWebView
+import androidx.lifecycle.LifecycleOwner
 
 fun nullability(argument: Any?, answer: Answer, dispatcher: HostDispatcher, web: VeltraWebView) {
     val action: AboutAction = AboutAction.of(argument) // refused
@@ -45,4 +47,12 @@ fun nullability(argument: Any?, answer: Answer, dispatcher: HostDispatcher, web:
     val state: ModuleDouble.Reply.State = reply.state()
     web.loadRoute(null) // refused
     web.pushRoute("/about")
+    web.setWebViewClient(null)
+    web.setOnRendererGoneListener(null)
+    web.setOnRendererGoneListener { view, crashed -> view.destroy() }
+    DetachOnDestroy.bind(web, null) // refused
+}
+
+fun lifecycle(web: VeltraWebView, owner: LifecycleOwner) {
+    DetachOnDestroy.bind(web, owner)
 }

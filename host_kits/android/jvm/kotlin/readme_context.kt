@@ -20,3 +20,5 @@ object users {
 fun openAgreement() {}
 
 fun dial() {}
+
+fun showOffline() {}

@@ -52,6 +52,7 @@ import Testing
     connection.pushRoute("/about")
 
     _ = await connection.receive(try BridgeFixture.call(1, Channels.app, "m"))
+    connection.pushRoute("/my-page")
 
     #expect(pages.pushes.isEmpty)
   }

@@ -15,25 +15,6 @@ private struct StoreOffline: LocalizedError {
 private let duplicateKeys: HostValue = .map(HostMap([.init(key: "a", value: 1), .init(key: "a", value: 2)]))
 private let negativeZeroKey: HostValue = .map(HostMap([.init(key: .double(-0.0), value: 1)]))
 
-/// The text the encoder refuses `value` with, as the result of an envelope.
-private func refusal(ofResult value: HostValue) -> String {
-  do {
-    _ = try MethodCodec.encodeResultEnvelope(value)
-    return "(encoded)"
-  } catch {
-    return error.message
-  }
-}
-
-private func refusal(ofDetails value: HostValue) -> String {
-  do {
-    _ = try MethodCodec.encodeErrorEnvelope(HostError(code: "E", message: "m", details: value))
-    return "(encoded)"
-  } catch {
-    return error.message
-  }
-}
-
 struct HandlerCase: Sendable, CustomTestStringConvertible {
   let testDescription: String
   let handler: @MainActor @Sendable (HostValue) async throws -> HostValue
@@ -89,15 +70,15 @@ struct HandlerCase: Sendable, CustomTestStringConvertible {
     HandlerCase(
       testDescription: "a result with a duplicate key",
       handler: { _ in ["list": [duplicateKeys]] },
-      envelope: { hostFailure(refusal(ofResult: ["list": [duplicateKeys]])) }, logged: true),
+      envelope: { hostFailure("two map keys with the same encoding") }, logged: true),
     HandlerCase(
       testDescription: "a result with a -0.0 key",
       handler: { _ in negativeZeroKey },
-      envelope: { hostFailure(refusal(ofResult: negativeZeroKey)) }, logged: true),
+      envelope: { hostFailure("a map key of -0.0, which the module cannot keep apart from 0.0") }, logged: true),
     HandlerCase(
       testDescription: "a HostError whose details the wire cannot carry",
       handler: { _ in throw HostError(code: "E", message: "m", details: duplicateKeys) },
-      envelope: { hostFailure(refusal(ofDetails: duplicateKeys)) }, logged: true),
+      envelope: { hostFailure("two map keys with the same encoding") }, logged: true),
   ]
 }
 

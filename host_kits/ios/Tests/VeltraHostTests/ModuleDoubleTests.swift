@@ -10,7 +10,6 @@ import VeltraHostTesting
 
   let log = LogRecorder()
   let dispatcher: HostDispatcher
-  var opened: [AboutAction] = []
 
   init() {
     dispatcher = HostDispatcher(logger: log.logger)

@@ -60,16 +60,19 @@ public struct HostLogger: Sendable {
     sink = log
   }
 
+  /// Hands `entry` to the function the logger was made with.
   public func log(_ entry: Entry) {
     sink(entry)
   }
 
+  /// Logs a ``Level/warning``.
   public func warning(
     _ message: String, detail: String? = nil, channel: String? = nil, method: String? = nil
   ) {
     log(Entry(level: .warning, message: message, detail: detail, channel: channel, method: method))
   }
 
+  /// Logs an ``Level/error``, with what was thrown.
   public func error(
     _ message: String, detail: String? = nil, error: (any Error)? = nil, channel: String? = nil,
     method: String? = nil
@@ -93,12 +96,15 @@ public struct HostLogger: Sendable {
     #if canImport(os)
       let logger = Logger(subsystem: "cn.talvex.veltra", category: "host")
       return HostLogger { entry in
-        let detail = entry.detail ?? ""
-        switch entry.level {
-        case .warning:
-          logger.warning("\(entry.message, privacy: .public) \(detail, privacy: .private)")
-        case .error:
-          logger.error("\(entry.message, privacy: .public) \(detail, privacy: .private)")
+        switch (entry.level, entry.detail) {
+        case (.warning, nil):
+          logger.warning("\(entry.message, privacy: .public)")
+        case (.warning, let detail?):
+          logger.warning("\(entry.message, privacy: .public) [\(detail, privacy: .private)]")
+        case (.error, nil):
+          logger.error("\(entry.message, privacy: .public)")
+        case (.error, let detail?):
+          logger.error("\(entry.message, privacy: .public) [\(detail, privacy: .private)]")
         }
       }
     #else

@@ -6,7 +6,8 @@ import Foundation
 /// Written out rather than Foundation's, whose decoder differs between Linux and Apple platforms
 /// and between versions in what it forgives (missing padding, stray bits, whitespace).
 public enum Base64Text {
-  private static let alphabet = Array("ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/".utf8)
+  private static let alphabet = Array(
+    "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/".utf8)
   private static let padding = UInt8(ascii: "=")
   private static let notInAlphabet: UInt8 = 0xff
   /// Each byte's six bits; `notInAlphabet` for every other byte.
@@ -41,7 +42,8 @@ public enum Base64Text {
   /// at fault in UTF-16 code units (for a wrong length, the text's length).
   ///
   /// The faults are named in the module's order, whatever else is wrong: a character outside the
-  /// alphabet first, then misplaced padding, then the length, and last bits set past the final byte.
+  /// alphabet first, then misplaced padding, then the length, and last bits set past the final
+  /// byte.
   public static func decode(_ text: String) throws(DecodeError) -> Data {
     var text = text
     let result = text.withUTF8 { utf8 in
@@ -85,7 +87,9 @@ public enum Base64Text {
       // Two texts must not decode to the same bytes: the bits past the last byte are zero.
       if last {
         let spare = paddingCount == 2 ? group & 0xffff : paddingCount == 1 ? group & 0xff : 0
-        if spare != 0 { throw DecodeError(.nonZeroBase64PaddingBits, at: length - paddingCount - 1) }
+        if spare != 0 {
+          throw DecodeError(.nonZeroBase64PaddingBits, at: length - paddingCount - 1)
+        }
       }
       at += 4
     }

@@ -52,7 +52,8 @@ struct CBORDecoder {
       return .integer(major == WireProfile.majorUnsigned ? unsigned : ~unsigned)
     default:
       // Every entry takes at least one byte, a map entry two.
-      let length = try readLength(info, head: head, bytesPerEntry: major == WireProfile.majorMap ? 2 : 1)
+      let length = try readLength(
+        info, head: head, bytesPerEntry: major == WireProfile.majorMap ? 2 : 1)
       switch major {
       case WireProfile.majorBytes:
         let start = try take(length, head: head)
@@ -60,7 +61,9 @@ struct CBORDecoder {
       case WireProfile.majorText:
         return .text(try readText(length, head: head))
       default:
-        guard depth < WireProfile.maxNestingDepth else { throw DecodeError(.nestingTooDeep, at: head) }
+        guard depth < WireProfile.maxNestingDepth else {
+          throw DecodeError(.nestingTooDeep, at: head)
+        }
         if major == WireProfile.majorList { return .list(try readList(length, depth: depth + 1)) }
         return .map(try readMap(length, depth: depth + 1))
       }
@@ -70,13 +73,17 @@ struct CBORDecoder {
   /// The head's argument, big-endian.
   private mutating func readArgument(_ info: UInt8, head: Int) throws(DecodeError) -> UInt64 {
     if info < WireProfile.infoOneByte { return UInt64(info) }
-    guard info <= WireProfile.infoEightBytes else { throw DecodeError(.invalidAdditionalInfo, at: head) }
+    guard info <= WireProfile.infoEightBytes else {
+      throw DecodeError(.invalidAdditionalInfo, at: head)
+    }
     let size = 1 << Int(info - WireProfile.infoOneByte)
     return bigEndian(at: try take(size, head: head), size: size)
   }
 
   /// A count checked against the bytes that remain, so converting it to `Int` cannot trap.
-  private mutating func readLength(_ info: UInt8, head: Int, bytesPerEntry: Int) throws(DecodeError) -> Int {
+  private mutating func readLength(_ info: UInt8, head: Int, bytesPerEntry: Int) throws(DecodeError)
+    -> Int
+  {
     guard info != WireProfile.infoIndefinite else { throw DecodeError(.indefiniteLength, at: head) }
     let length = try readArgument(info, head: head)
     guard length <= UInt64(remaining / bytesPerEntry) else {
@@ -160,14 +167,16 @@ struct CBORDecoder {
   ) -> [T] {
     [T](unsafeUninitializedCapacity: count) { buffer, initialized in
       for index in 0..<count {
-        let raw = input.loadUnaligned(fromByteOffset: start + index * MemoryLayout<T>.size, as: T.self)
+        let raw = input.loadUnaligned(
+          fromByteOffset: start + index * MemoryLayout<T>.size, as: T.self)
         buffer[index] = littleEndian ? T(littleEndian: raw) : T(bigEndian: raw)
       }
       initialized = count
     }
   }
 
-  private mutating func readSimpleOrFloat(_ info: UInt8, head: Int) throws(DecodeError) -> HostValue {
+  private mutating func readSimpleOrFloat(_ info: UInt8, head: Int) throws(DecodeError) -> HostValue
+  {
     switch info {
     case WireProfile.simpleFalse: return .bool(false)
     case WireProfile.simpleTrue: return .bool(true)
@@ -176,8 +185,10 @@ struct CBORDecoder {
       let size = 1 << Int(info - WireProfile.infoOneByte)
       let bits = bigEndian(at: try take(size, head: head), size: size)
       switch info {
-      case WireProfile.floatHalf: return .double(Self.float16ToDouble(UInt16(truncatingIfNeeded: bits)))
-      case WireProfile.floatSingle: return .double(Double(Float(bitPattern: UInt32(truncatingIfNeeded: bits))))
+      case WireProfile.floatHalf:
+        return .double(Self.float16ToDouble(UInt16(truncatingIfNeeded: bits)))
+      case WireProfile.floatSingle:
+        return .double(Double(Float(bitPattern: UInt32(truncatingIfNeeded: bits))))
       default: return .double(Double(bitPattern: bits))
       }
     case WireProfile.infoIndefinite:
@@ -199,7 +210,8 @@ struct CBORDecoder {
     } else if exponent == 0x1f {
       magnitude = fraction == 0 ? .infinity : .nan
     } else {
-      magnitude = Double(sign: .plus, exponent: exponent - 25, significand: Double(fraction + 0x400))
+      magnitude = Double(
+        sign: .plus, exponent: exponent - 25, significand: Double(fraction + 0x400))
     }
     return bits & 0x8000 != 0 ? -magnitude : magnitude
   }

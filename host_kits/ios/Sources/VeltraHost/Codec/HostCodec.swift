@@ -9,7 +9,8 @@ public enum HostCodec {
   public static let maxNestingDepth = WireProfile.maxNestingDepth
 
   /// The canonical encoding: shortest heads, definite lengths, doubles as float64 (every NaN as
-  /// `fb7ff8000000000000`), typed arrays little-endian under tags 78, 79, 85 and 86, map order kept.
+  /// `fb7ff8000000000000`), typed arrays little-endian under tags 78, 79, 85 and 86, map order
+  /// kept.
   ///
   /// Refuses two keys of one map with the same encoding (compared by their bytes, so canonically
   /// equivalent texts stay two keys), a key of `-0.0` (the module's maps would make it `0.0`), and

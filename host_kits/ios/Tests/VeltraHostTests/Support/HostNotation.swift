@@ -82,10 +82,16 @@ private struct Parser {
     if consume("false") { return .bool(false) }
     if consume("h'") { return .bytes(try bytes()) }
     if consume("i32[") {
-      return .int32Array(try numbers().map { element throws(NotationError) in try element.number.int32(at: element.position) })
+      return .int32Array(
+        try numbers().map { element throws(NotationError) in
+          try element.number.int32(at: element.position)
+        })
     }
     if consume("i64[") {
-      return .int64Array(try numbers().map { element throws(NotationError) in try element.number.int64(at: element.position) })
+      return .int64Array(
+        try numbers().map { element throws(NotationError) in
+          try element.number.int64(at: element.position)
+        })
     }
     if consume("f32[") { return .float32Array(try numbers().map { Float($0.number.double) }) }
     if consume("f64[") { return .float64Array(try numbers().map(\.number.double)) }
@@ -208,7 +214,9 @@ private struct Parser {
       guard let unit = peek() else { throw fail("unclosed text") }
       at += 1
       if unit == ascii("\"") { break }
-      if unit < 0x20 { throw NotationError.syntax("a control character in a text", position: at - 1) }
+      if unit < 0x20 {
+        throw NotationError.syntax("a control character in a text", position: at - 1)
+      }
       guard unit == ascii("\\") else {
         text.append(unit)
         continue
@@ -234,7 +242,9 @@ private struct Parser {
     var index = 0
     while index < text.count {
       let unit = text[index]
-      if UTF16.isLeadSurrogate(unit), index + 1 < text.count, UTF16.isTrailSurrogate(text[index + 1]) {
+      if UTF16.isLeadSurrogate(unit), index + 1 < text.count,
+        UTF16.isTrailSurrogate(text[index + 1])
+      {
         index += 2
       } else if UTF16.isLeadSurrogate(unit) || UTF16.isTrailSurrogate(unit) {
         throw .loneSurrogate(position: start)

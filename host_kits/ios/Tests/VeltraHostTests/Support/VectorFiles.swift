@@ -46,7 +46,9 @@ struct VectorRow: Sendable, CustomTestStringConvertible {
   var testDescription: String { name }
 
   /// `valueKey` names the field that holds the value: `value` or, for base64 rows, `text`.
-  static func load(_ file: String, _ section: String, valueKey: String = "value") throws -> [VectorRow] {
+  static func load(_ file: String, _ section: String, valueKey: String = "value") throws
+    -> [VectorRow]
+  {
     try VectorFiles.rows(file, section).map { row in
       guard let name = row["name"] as? String else {
         throw VectorFiles.Unreadable(description: "a row of \(file) \(section) without a name")

@@ -17,6 +17,8 @@ public class Activity extends Context {
 
   public void finish() {}
 
+  public void recreate() {}
+
   public Resources getResources() {
     return new Resources();
   }

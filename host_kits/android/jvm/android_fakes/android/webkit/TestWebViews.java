@@ -13,4 +13,19 @@ public final class TestWebViews {
   public static boolean isDestroyed(WebView view) {
     return view.destroyed;
   }
+
+  /** A certificate error's handler that notes which way it was answered. */
+  public static SslErrorHandler sslErrorHandler(List<String> answers) {
+    return new SslErrorHandler() {
+      @Override
+      public void proceed() {
+        answers.add("proceed");
+      }
+
+      @Override
+      public void cancel() {
+        answers.add("cancel");
+      }
+    };
+  }
 }

@@ -3,7 +3,6 @@ package androidx.webkit;
 import android.net.Uri;
 import android.webkit.WebView;
 import java.util.Collections;
-import java.util.Map;
 import java.util.Set;
 
 public final class TestWebMessages {
@@ -33,7 +32,6 @@ public final class TestWebMessages {
   }
 
   private static WebViewCompat.Registration registration(WebView view, String jsObjectName) {
-    Map<String, WebViewCompat.Registration> named = WebViewCompat.LISTENERS.get(view);
-    return named == null ? null : named.get(jsObjectName);
+    return WebViewCompat.listeners(view).get(jsObjectName);
   }
 }

@@ -21,26 +21,30 @@ import java.util.stream.Stream;
 import org.junit.jupiter.api.Test;
 
 /**
- * The core must run on Android 5 (API level 21), whose library lacks much of Java 8 and 11
- * (java.util.function, java.util.Base64, List.of, String.strip...). Every class, field and method
- * of the platform that the compiled core refers to is listed in a file whose entries were each
+ * The kit must run on Android 5 (API level 21), whose library lacks much of Java 8 and 11
+ * (java.util.function, java.util.Base64, List.of, String.strip...) and of later Android
+ * (RenderProcessGoneDetail, WindowInsets.Type...). Every class, field and method of the platform
+ * that the compiled core and Android wiring refer to is listed in a file whose entries were each
  * checked against API level 21; a new reference fails here until it has been checked and added.
- * Later APIs are listed in sections "only in" the classes that may use them.
+ * Later APIs are listed in sections "only in" the classes that may use them. The androidx
+ * libraries are the app's, not the platform's: the wiring is compiled against fakes of them.
  */
 class AndroidApiLevelTest {
   private static final String CHECKED = "host_kits/android/jvm/checks/api_21_references.txt";
   private static final String ONLY_IN = "# only in: ";
 
   @Test
-  void coreRefersOnlyToCheckedPlatformApis() throws IOException {
+  void theKitRefersOnlyToCheckedPlatformApis() throws IOException {
     Map<String, TreeSet<String>> usedBy = new TreeMap<>();
-    Path classes = ModuleFiles.root().resolve("host_kits/android/build/classes/main");
-    try (Stream<Path> files = Files.walk(classes)) {
-      for (Path file : files.filter(path -> path.toString().endsWith(".class"))
-          .collect(Collectors.toList())) {
-        String name = classes.relativize(file).toString().replace(".class", "");
-        try (InputStream in = Files.newInputStream(file)) {
-          usedBy.put(name, new TreeSet<>(platformReferences(new DataInputStream(in))));
+    for (String built : new String[] {"main", "android"}) {
+      Path classes = ModuleFiles.root().resolve("host_kits/android/build/classes/" + built);
+      try (Stream<Path> files = Files.walk(classes)) {
+        for (Path file : files.filter(path -> path.toString().endsWith(".class"))
+            .collect(Collectors.toList())) {
+          String name = classes.relativize(file).toString().replace(".class", "");
+          try (InputStream in = Files.newInputStream(file)) {
+            usedBy.put(name, new TreeSet<>(platformReferences(new DataInputStream(in))));
+          }
         }
       }
     }
@@ -70,7 +74,7 @@ class AndroidApiLevelTest {
         "check these against Android API level 21, then add them to " + CHECKED);
   }
 
-  /** Class and member references of one class file outside the kit's own package. */
+  /** Class and member references of one class file outside the kit's own package and androidx. */
   private static List<String> platformReferences(DataInputStream in) throws IOException {
     in.readInt();
     in.readUnsignedShort();
@@ -115,7 +119,8 @@ class AndroidApiLevelTest {
         reference = utf8[links[links[index][0]][0]] + "." + utf8[nameAndType[0]] + ":"
             + utf8[nameAndType[1]];
       }
-      if (reference != null && !reference.startsWith("cn/talvex/") && !reference.startsWith("[")
+      if (reference != null && !reference.startsWith("cn/talvex/") && !reference.startsWith("androidx/")
+          && !reference.startsWith("[")
           && !reference.startsWith("\"[")) {
         references.add(reference);
       }

@@ -17,13 +17,15 @@ import java.util.regex.Pattern;
 import org.junit.jupiter.api.Test;
 
 /**
- * Kotlin as an app team writes it, compiled with Debian's kotlinc against the built kit: the
- * README's Kotlin block, taken from the README, and the nullability check, in one run (kotlinc
- * takes seconds to start). The check's lines marked "refused" must fail, and nothing else.
+ * Kotlin as an app team writes it, compiled with Debian's kotlinc against the built kit (and
+ * JUnit, for the README's test of handlers): the README's Kotlin files, taken from the README,
+ * and the nullability check, in one run (kotlinc takes seconds to start). The check's lines
+ * marked "refused" must fail, and nothing else.
  */
 class KotlinCallersTest {
   private static final String KIT = "host_kits/android";
   private static final String CHECK = "nullability_check.kt";
+  private static final String JUNIT = "/usr/share/java/junit-platform-console-standalone.jar";
   private static final Pattern ERROR = Pattern.compile("^(\\S+\\.kt):(\\d+):\\d+: error: .*$");
 
   @Test
@@ -31,16 +33,21 @@ class KotlinCallersTest {
     Path root = ModuleFiles.root();
     Path work = root.resolve(KIT + "/build/kotlin");
     Files.createDirectories(work);
-    Path snippet = work.resolve("readme_snippet.kt");
-    Files.write(snippet, readmeBlocks().getBytes(StandardCharsets.UTF_8));
     Path checks = root.resolve(KIT + "/jvm/kotlin");
     String classes = String.join(":", Arrays.asList("annotations", "main", "android",
         "android_fakes").stream().map(dir -> root.resolve(KIT + "/build/classes/" + dir).toString())
-        .toArray(String[]::new));
+        .toArray(String[]::new)) + ":" + System.getProperty("veltra.junit", JUNIT);
 
     List<String> command = new ArrayList<>(Arrays.asList("kotlinc", "-nowarn", "-cp", classes,
-        "-d", work.resolve("out").toString(), snippet.toString(),
-        checks.resolve("readme_context.kt").toString(), checks.resolve(CHECK).toString()));
+        "-d", work.resolve("out").toString(), checks.resolve("readme_context.kt").toString(),
+        checks.resolve(CHECK).toString()));
+    List<String> blocks = readmeBlocks();
+    for (int index = 0; index < blocks.size(); index++) {
+      // A file each: every one starts with its own imports.
+      Path snippet = work.resolve("readme_snippet_" + (index + 1) + ".kt");
+      Files.write(snippet, blocks.get(index).getBytes(StandardCharsets.UTF_8));
+      command.add(snippet.toString());
+    }
     Process kotlinc;
     try {
       kotlinc = new ProcessBuilder(command).redirectErrorStream(true).start();
@@ -67,12 +74,12 @@ class KotlinCallersTest {
   }
 
   /** Every Kotlin block of the README that is a whole file (it starts with its imports). */
-  private static String readmeBlocks() {
-    StringBuilder blocks = new StringBuilder();
+  private static List<String> readmeBlocks() {
+    List<String> blocks = new ArrayList<>();
     Matcher block = Pattern.compile("(?ms)^```kotlin\\n(import .*?)^```$")
         .matcher(ModuleFiles.read(KIT + "/README.md"));
-    while (block.find()) blocks.append(block.group(1));
-    if (blocks.length() == 0) throw new AssertionError("the README has no Kotlin file to compile");
-    return blocks.toString();
+    while (block.find()) blocks.add(block.group(1));
+    if (blocks.isEmpty()) throw new AssertionError("the README has no Kotlin file to compile");
+    return blocks;
   }
 }

@@ -1,5 +1,6 @@
 package cn.talvex.veltra.host;
 
+import androidx.annotation.AnyThread;
 import androidx.annotation.NonNull;
 import cn.talvex.veltra.host.Frames.Frame;
 import cn.talvex.veltra.host.MethodCodec.MethodCall;
@@ -11,6 +12,7 @@ import java.util.concurrent.ConcurrentMap;
  * of pages, each through its own {@link ModuleConnection} (the Android wiring makes one per
  * WebView). Answers may come later, from any thread, in any order; no handler stops it.
  */
+@AnyThread
 public final class HostDispatcher {
   /** The error code of a call whose handler failed other than by {@link HostError}. */
   @NonNull public static final String HOST_FAILURE_CODE = "hostFailure";

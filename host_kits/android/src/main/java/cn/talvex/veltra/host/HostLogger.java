@@ -1,5 +1,6 @@
 package cn.talvex.veltra.host;
 
+import androidx.annotation.AnyThread;
 import androidx.annotation.NonNull;
 import androidx.annotation.Nullable;
 
@@ -21,6 +22,7 @@ public interface HostLogger {
    * {@code failure} is what was thrown, if anything; {@code channel} and {@code method} name the
    * call concerned, when there is one.
    */
+  @AnyThread
   void log(@NonNull Level level, @NonNull String text, @Nullable Throwable failure,
       @Nullable String channel, @Nullable String method);
 

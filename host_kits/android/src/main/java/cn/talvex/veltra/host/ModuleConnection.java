@@ -9,10 +9,12 @@ import java.util.List;
 
 /**
  * The host's end of one module page (one WebView): takes the module's frames as base64 text,
- * answers its calls through the dispatcher, and pushes routes. The module's ready frame, posted
- * as soon as it listens, brings the way back; pushes made before it are held and sent in order
- * when it comes, and a new page's ready frame replaces the old page's way back. After
- * {@link #close()} nothing more is sent: late answers and held pushes are dropped with a warning.
+ * answers its calls through the dispatcher, and pushes routes. Only the module's ready frame,
+ * posted once per page as soon as it listens, opens the way for pushes: pushes made before it,
+ * or after {@link #pageLeft()}, are held and sent in order when it comes. A call is answered
+ * through its own page's way back and opens nothing, so a page being replaced never gets the
+ * next page's pushes. After {@link #close()} nothing more is sent: late answers and held pushes
+ * are dropped with a warning.
  */
 @AnyThread
 public final class ModuleConnection {
@@ -30,7 +32,7 @@ public final class ModuleConnection {
 
   /**
    * One message from the module as its transport delivers it; {@code replyTo} takes the answers
-   * to a call in it and, from a ready frame (or a call) on, the pushes.
+   * to a call in it and, from a ready frame on, the pushes.
    */
   public void receive(@Nullable String base64Frame, @NonNull FrameSender replyTo) {
     if (isClosed()) {
@@ -52,9 +54,9 @@ public final class ModuleConnection {
       dropped("expected a call or ready frame, got a " + frame.kind + " frame");
       return;
     }
-    // A call carries the same way back as its page's ready frame did.
-    takeWayBack(replyTo);
-    if (Frames.CALL.equals(frame.kind)) {
+    if (Frames.READY.equals(frame.kind)) {
+      takeWayBack(replyTo);
+    } else {
       dispatcher.answer(frame, reply -> {
         if (isClosed()) {
           warn("Veltra host dropped the answer to call " + frame.id + " on " + frame.channel
@@ -84,7 +86,10 @@ public final class ModuleConnection {
     }
   }
 
-  /** The page is being replaced (a navigation, a reload): pushes wait for the next ready frame. */
+  /**
+   * The page is being replaced (the host loads another one): from now on pushes wait for the
+   * next page's ready frame, even when the old page still makes calls.
+   */
   public void pageLeft() {
     synchronized (lock) {
       current = null;

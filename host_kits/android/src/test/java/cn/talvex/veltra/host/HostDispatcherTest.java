@@ -245,17 +245,21 @@ class HostDispatcherTest {
   }
 
   @Test
-  void pushesRoutesToTheLatestSenderOnceOneHasCalled() {
-    ModuleEnd reloaded = new ModuleEnd();
+  void aCallOpensNoWayForPushesEvenFromAPageBeingReplaced() {
+    dispatcher.handle(APP, "m", (argument, answer) -> answer.success(null));
+    ModuleEnd next = new ModuleEnd();
     connection.receive(ModuleEnd.call(1, APP, "m", null), module);
-    connection.receive(ModuleEnd.call(1, APP, "m", null), reloaded);
-
+    assertTrue(connection.pushRoute("/about"));
+    connection.receive(ModuleEnd.ready(), module);
+    connection.pageLeft();
+    // The old page is still there until the next one replaces it, and may call meanwhile.
+    connection.receive(ModuleEnd.call(2, APP, "m", null), module);
     assertTrue(connection.pushRoute("/my-page"));
+    connection.receive(ModuleEnd.ready(), next);
 
-    assertEquals(1, module.received.size());
-    Frames.Frame push = reloaded.frame(1);
-    assertEquals(Frames.PUSH_ROUTE, push.kind);
-    assertEquals("/my-page", push.name);
+    assertEquals(List.of("/about"), pushedNames(module));
+    assertEquals(3, module.received.size());
+    assertEquals(List.of("/my-page"), pushedNames(next));
   }
 
   @Test

@@ -11,8 +11,10 @@ import android.content.res.TestAssets;
 import android.net.Uri;
 import android.os.TestMainThread;
 import android.util.TestLog;
+import android.webkit.RenderProcessGoneDetail;
 import android.webkit.TestWebViews;
 import android.webkit.WebResourceResponse;
+import android.webkit.WebSettings;
 import android.webkit.WebView;
 import android.webkit.WebViewClient;
 import androidx.webkit.JavaScriptReplyProxy;
@@ -110,6 +112,7 @@ class VeltraWebViewTest {
     assertTrue(webView.getSettings().getJavaScriptEnabled());
     assertFalse(webView.getSettings().getAllowFileAccess());
     assertFalse(webView.getSettings().getAllowContentAccess());
+    assertEquals(WebSettings.MIXED_CONTENT_NEVER_ALLOW, webView.getSettings().getMixedContentMode());
     // Never "*": any page the WebView reached would get the user's profile.
     assertEquals(Collections.singleton(ORIGIN), TestWebMessages.originRules(webView, "veltra"));
     assertEquals(List.of(ORIGIN + "/veltra/index.html?route=%2Fmy-page"),
@@ -182,19 +185,22 @@ class VeltraWebViewTest {
     VeltraWebView.attach(webView, dispatcher);
   }
 
-  @Test
-  void refusesToAttachOffTheMainThread() throws InterruptedException {
-    List<Throwable> thrown = new ArrayList<>();
+  @ParameterizedTest(name = "{0}")
+  @CsvSource({"attach", "detach"})
+  void refusesToTouchTheWebViewOffTheMainThread(String what) throws InterruptedException {
+    VeltraWebView attached = what.equals("detach") ? VeltraWebView.attach(webView, dispatcher) : null;
+    List<String> thrown = new ArrayList<>();
     Thread other = new Thread(() -> {
       try {
-        VeltraWebView.attach(webView, dispatcher);
+        if (attached == null) VeltraWebView.attach(webView, dispatcher);
+        else attached.detach();
       } catch (IllegalStateException refused) {
-        thrown.add(refused);
+        thrown.add(refused.getMessage());
       }
     });
     other.start();
     other.join();
-    assertEquals(1, thrown.size());
+    assertEquals(List.of(what + " the module on the main thread"), thrown);
   }
 
   @Test
@@ -255,21 +261,101 @@ class VeltraWebViewTest {
         + " module's page (destroyed or navigated away)"), log.get(0));
   }
 
-  @Test
-  void holdsPushesForTheReadyFrameAndGivesANewPageItsOwn() {
+  /**
+   * A reused WebView loads another route while the first page is shown: whatever comes first,
+   * the new page's start, its ready frame, a push or a last call of the old page, the push goes
+   * to the new page alone, once it is ready.
+   */
+  @ParameterizedTest(name = "loadRoute, then {0}")
+  @CsvSource({
+      "page start push ready",
+      "page start ready push",
+      "ready page start push",
+      "push page start ready",
+      "old call push page start ready",
+  })
+  void aPushAfterLoadRouteGoesToTheNewPageOnceItIsReady(String events) {
     VeltraWebView veltra = VeltraWebView.attach(webView, dispatcher);
     PageProxy first = new PageProxy();
-    PageProxy reloaded = new PageProxy();
-
-    assertTrue(veltra.pushRoute("/my-page"));
-    post(ready(), first);
-    // A reload: the WebView starts the new page, whose ready frame comes with a new proxy.
-    webView.getWebViewClient().onPageStarted(webView, ORIGIN + "/veltra/index.html", null);
+    PageProxy next = new PageProxy();
+    veltra.loadRoute("/about");
     assertTrue(veltra.pushRoute("/about"));
-    post(ready(), reloaded);
+    post(ready(), first);
 
-    assertEquals(List.of("push /my-page"), first.kinds());
-    assertEquals(List.of("push /about"), reloaded.kinds());
+    veltra.loadRoute("/demo");
+    for (String event : events.replace("page start", "start").replace("old call", "call")
+        .split(" ")) {
+      switch (event) {
+        case "start":
+          webView.getWebViewClient().onPageStarted(webView, ORIGIN + "/veltra/index.html", null);
+          break;
+        case "ready":
+          post(ready(), next);
+          break;
+        case "push":
+          assertTrue(veltra.pushRoute("/my-page"));
+          break;
+        default:
+          post(aboutCall(1), first);
+      }
+    }
+
+    assertEquals(List.of("push /about"), first.kinds());
+    assertEquals(List.of("push /my-page"), next.kinds());
+  }
+
+  @ParameterizedTest(name = "crashed: {0}, the app listening: {1}")
+  @CsvSource({"true, true", "false, true", "true, false"})
+  void aRendererThatIsGoneClosesThePageAndIsTheAppsToHandle(boolean crashed, boolean listening)
+      throws Exception {
+    VeltraWebView veltra = VeltraWebView.attach(webView, dispatcher);
+    List<String> heard = new ArrayList<>();
+    if (listening) {
+      veltra.setOnRendererGoneListener((view, didCrash) ->
+          heard.add((view == webView) + " " + didCrash));
+    }
+    PageProxy page = pageWithTwoCalls();
+    veltra.loadRoute("/about");
+    veltra.pushRoute("/my-page");
+    TestLog.take();
+
+    assertTrue(webView.getWebViewClient().onRenderProcessGone(webView, gone(crashed)));
+    answerFromAnotherThread(0);
+    TestMainThread.runPending();
+
+    assertEquals(listening ? List.of("true " + crashed) : List.of(), heard);
+    assertNull(TestWebMessages.originRules(webView, "veltra"));
+    assertFalse(veltra.pushRoute("/about"));
+    assertEquals(List.of(), page.frames);
+    List<String> expected = new ArrayList<>(Arrays.asList(
+        "W/Veltra: Veltra host lost the module's page: its renderer "
+            + (crashed ? "crashed" : "was stopped to reclaim memory")
+            + "; calls not yet answered are dropped and the WebView must be replaced",
+        "W/Veltra: Veltra host dropped the push of /my-page: the connection was closed before"
+            + " the module was ready"));
+    if (!listening) {
+      expected.add("E/Veltra: Veltra host: no OnRendererGoneListener was set, so the WebView whose"
+          + " renderer is gone stays in place showing nothing; set one to replace it");
+    }
+    expected.addAll(Arrays.asList(
+        "W/Veltra: Veltra host dropped the answer to call 1 on cn.talvex/app: the connection was"
+            + " closed",
+        "W/Veltra: Veltra host dropped the push of /about: the connection was closed"));
+    assertEquals(expected, TestLog.take());
+  }
+
+  private static RenderProcessGoneDetail gone(boolean crashed) {
+    return new RenderProcessGoneDetail() {
+      @Override
+      public boolean didCrash() {
+        return crashed;
+      }
+
+      @Override
+      public int rendererPriorityAtExit() {
+        return 0;
+      }
+    };
   }
 
   @Test
@@ -277,7 +363,7 @@ class VeltraWebViewTest {
     VeltraWebView veltra = VeltraWebView.attach(webView, dispatcher);
     PageProxy page = pageWithTwoCalls();
     answerFromAnotherThread(0);
-    webView.getWebViewClient().onPageStarted(webView, ORIGIN + "/veltra/index.html", null);
+    veltra.loadRoute("/about");
     veltra.pushRoute("/about");
 
     veltra.detach();

@@ -1,11 +1,13 @@
 package cn.talvex.veltra.host.android;
 
 import android.util.Log;
+import androidx.annotation.AnyThread;
 import androidx.annotation.NonNull;
 import androidx.annotation.Nullable;
 import cn.talvex.veltra.host.HostLogger;
 
 /** Writes the kit's lines to {@code android.util.Log} under the tag "Veltra". */
+@AnyThread
 public final class LogcatLogger implements HostLogger {
   @NonNull public static final String TAG = "Veltra";
 

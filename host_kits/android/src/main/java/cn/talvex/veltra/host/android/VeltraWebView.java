@@ -5,8 +5,11 @@ import android.os.Looper;
 import android.webkit.WebResourceResponse;
 import android.webkit.WebSettings;
 import android.webkit.WebView;
-import androidx.annotation.MainThread;
+import android.webkit.WebViewClient;
+import androidx.annotation.AnyThread;
 import androidx.annotation.NonNull;
+import androidx.annotation.Nullable;
+import androidx.annotation.UiThread;
 import androidx.webkit.JavaScriptReplyProxy;
 import androidx.webkit.WebMessageCompat;
 import androidx.webkit.WebViewAssetLoader;
@@ -16,18 +19,33 @@ import cn.talvex.veltra.host.HostDispatcher;
 import cn.talvex.veltra.host.HostLogger;
 import cn.talvex.veltra.host.ModuleConnection;
 import java.util.Collections;
-import java.util.Map;
+import java.util.Set;
 import java.util.WeakHashMap;
 
 /**
  * The module in one WebView, set up the one safe way: the app's {@code assets/veltra/} (the
  * module's {@code dist/}) served on {@value ModuleAddress#ORIGIN}, JavaScript on, file and
- * content access off, navigation kept to the module's pages, and {@code window.veltra} (a web
- * message listener) given to that origin alone. Frames go through a {@link ModuleConnection};
- * replies are posted on the main thread, from whichever thread the handler answered.
+ * content access off, no mixed content, navigation kept to the module's pages, the WebView kept
+ * clear of the system bars, and {@code window.veltra} (a web message listener) given to that
+ * origin alone. Frames go through a {@link ModuleConnection}; replies are posted on the main
+ * thread, from whichever thread the handler answered. A renderer that is gone closes the
+ * connection and is the app's to handle ({@link #setOnRendererGoneListener}), never the end of
+ * the app's process.
  */
-@MainThread
 public final class VeltraWebView {
+  /** Told when the WebView's renderer is gone (API level 26 and later), after the kit detached. */
+  @FunctionalInterface
+  public interface OnRendererGoneListener {
+    /**
+     * {@code webView} shows nothing more and must not be used again: take it out of the view
+     * hierarchy and {@code destroy()} it, then show a new WebView (attach it and load the route)
+     * or close the screen. {@code crashed} is false when the system stopped the renderer to
+     * reclaim memory.
+     */
+    @UiThread
+    void onRendererGone(@NonNull WebView webView, boolean crashed);
+  }
+
   /** The name the module looks for on {@code window}. */
   @NonNull public static final String OBJECT_NAME = "veltra";
   /** The origin the module is served from and the only one that gets {@code window.veltra}. */
@@ -35,19 +53,26 @@ public final class VeltraWebView {
   /** The folder under the app's assets that must hold the module's {@code dist/}. */
   @NonNull public static final String ASSET_FOLDER = ModuleAddress.ASSET_FOLDER;
 
-  /** WebViews with a live attachment; weak, so a destroyed and dropped WebView is not kept. */
-  private static final Map<WebView, VeltraWebView> ATTACHED = new WeakHashMap<>();
+  /**
+   * WebViews with a live attachment, held weakly and holding nothing: a WebView that is never
+   * detached is collected with its screen. Touched on the main thread only.
+   */
+  private static final Set<WebView> ATTACHED =
+      Collections.newSetFromMap(new WeakHashMap<WebView, Boolean>());
 
   private final WebView webView;
   private final ModuleConnection connection;
   private final HostLogger logger;
   private final Handler main = new Handler(Looper.getMainLooper());
+  private final ModuleWebViewClient client;
+  @Nullable private OnRendererGoneListener rendererGone;
   private boolean detached;
 
-  private VeltraWebView(WebView webView, HostDispatcher dispatcher) {
+  private VeltraWebView(WebView webView, HostDispatcher dispatcher, WebViewAssetLoader assets) {
     this.webView = webView;
     this.connection = new ModuleConnection(dispatcher);
     this.logger = dispatcher.getLogger();
+    this.client = new ModuleWebViewClient(assets, logger, this::onRendererGone);
   }
 
   /**
@@ -55,33 +80,37 @@ public final class VeltraWebView {
    * WebView 83 and later). The answer is the installed WebView package's, the same for every
    * WebView of the app.
    */
+  @AnyThread
   public static boolean isSupported(@NonNull WebView webView) {
     return WebViewFeature.isFeatureSupported(WebViewFeature.WEB_MESSAGE_LISTENER);
   }
 
   /**
    * Sets the WebView up for the module and connects it to {@code dispatcher}; then
-   * {@link #loadRoute} shows a page. Replaces the WebView's WebViewClient. On the main thread,
-   * before loading the module.
+   * {@link #loadRoute} shows a page. The WebView's WebViewClient becomes the kit's: give yours
+   * to {@link #setWebViewClient} instead. Its OnApplyWindowInsetsListener becomes the kit's,
+   * which keeps it clear of the system bars; set your own after this call to place it yourself.
+   * On the main thread, before loading the module.
    *
    * @throws UnsupportedWebViewException when {@link #isSupported} is false
    * @throws IllegalStateException when this WebView is attached already, or off the main thread
    */
+  @UiThread
   @NonNull
   public static VeltraWebView attach(@NonNull WebView webView, @NonNull HostDispatcher dispatcher) {
-    if (Looper.myLooper() != Looper.getMainLooper()) {
-      throw new IllegalStateException("attach the module on the main thread");
-    }
+    requireMainThread("attach");
     if (!isSupported(webView)) throw new UnsupportedWebViewException();
-    if (ATTACHED.containsKey(webView)) {
+    if (ATTACHED.contains(webView)) {
       throw new IllegalStateException(
           "this WebView already has the module attached; detach() it first");
     }
-    VeltraWebView attached = new VeltraWebView(webView, dispatcher);
     WebSettings settings = webView.getSettings();
     settings.setJavaScriptEnabled(true);
     settings.setAllowFileAccess(false);
     settings.setAllowContentAccess(false);
+    // An http: avatar under the https origin stays blocked (the page then shows an empty circle):
+    // the user's picture is not fetched where anyone on the way could see or change it.
+    settings.setMixedContentMode(WebSettings.MIXED_CONTENT_NEVER_ALLOW);
     WebViewAssetLoader.AssetsPathHandler assets =
         new WebViewAssetLoader.AssetsPathHandler(webView.getContext());
     WebViewAssetLoader loader = new WebViewAssetLoader.Builder()
@@ -91,22 +120,49 @@ public final class VeltraWebView {
           return asset == null ? new WebResourceResponse(null, null, null) : assets.handle(asset);
         })
         .build();
-    webView.setWebViewClient(new ModuleWebViewClient(loader, attached.connection, attached.logger));
+    VeltraWebView attached = new VeltraWebView(webView, dispatcher, loader);
+    webView.setWebViewClient(attached.client);
+    webView.setOnApplyWindowInsetsListener(SystemBarMargins.INSTANCE);
+    webView.requestApplyInsets();
     WebViewCompat.addWebMessageListener(webView, OBJECT_NAME,
         Collections.singleton(ModuleAddress.ORIGIN), attached::onMessage);
-    ATTACHED.put(webView, attached);
+    ATTACHED.add(webView);
     return attached;
   }
 
-  /** Loads the module's page for that route ("/about", "/my-page", "/demo", "/"). */
+  /**
+   * The app's own WebViewClient, which hears every callback but three that stay the kit's:
+   * requests (the module's files are served, nothing else is intercepted), navigation (the
+   * WebView stays on the module's pages; the app's {@code shouldOverrideUrlLoading} is asked
+   * only about an address the kit refuses, to open it elsewhere if it likes) and a renderer that
+   * is gone ({@link #setOnRendererGoneListener}). Null gives WebViewClient's defaults again.
+   */
+  @UiThread
+  public void setWebViewClient(@Nullable WebViewClient appClient) {
+    client.setAppClient(appClient);
+  }
+
+  /** Who replaces the WebView when its renderer is gone; see {@link OnRendererGoneListener}. */
+  @UiThread
+  public void setOnRendererGoneListener(@Nullable OnRendererGoneListener listener) {
+    rendererGone = listener;
+  }
+
+  /**
+   * Loads the module's page for that route ("/about", "/my-page", "/demo", "/"). The page shown
+   * until now gets no push from here on; pushes wait for the new page's ready frame.
+   */
+  @UiThread
   public void loadRoute(@NonNull String route) {
+    connection.pageLeft();
     webView.loadUrl(ModuleAddress.pageUrl(route));
   }
 
   /**
    * Puts that route's page on top. Sent once the page has posted its ready frame, held until
-   * then; false after {@link #detach}. Any thread.
+   * then; false after {@link #detach}.
    */
+  @AnyThread
   public boolean pushRoute(@NonNull String name) {
     return connection.pushRoute(name);
   }
@@ -114,13 +170,37 @@ public final class VeltraWebView {
   /**
    * Removes {@code window.veltra}; answers that come later are dropped with a warning and held
    * pushes too. Call before {@code WebView.destroy()}. A second call does nothing.
+   *
+   * @throws IllegalStateException off the main thread, where the WebView cannot be touched
    */
+  @UiThread
   public void detach() {
+    requireMainThread("detach");
     if (detached) return;
     detached = true;
     connection.close();
     ATTACHED.remove(webView);
     WebViewCompat.removeWebMessageListener(webView, OBJECT_NAME);
+  }
+
+  private static void requireMainThread(String what) {
+    if (Looper.myLooper() != Looper.getMainLooper()) {
+      throw new IllegalStateException(what + " the module on the main thread");
+    }
+  }
+
+  private void onRendererGone(WebView view, boolean crashed) {
+    warn("Veltra host lost the module's page: its renderer "
+        + (crashed ? "crashed" : "was stopped to reclaim memory")
+        + "; calls not yet answered are dropped and the WebView must be replaced");
+    detach();
+    OnRendererGoneListener listener = rendererGone;
+    if (listener != null) {
+      listener.onRendererGone(view, crashed);
+    } else {
+      logger.log(HostLogger.Level.ERROR, "Veltra host: no OnRendererGoneListener was set, so the"
+          + " WebView whose renderer is gone stays in place showing nothing; set one to replace it", null, null, null);
+    }
   }
 
   private void onMessage(WebView view, WebMessageCompat message, android.net.Uri sourceOrigin,

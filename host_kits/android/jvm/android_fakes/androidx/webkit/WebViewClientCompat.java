@@ -1,5 +1,0 @@
-package androidx.webkit;
-
-import android.webkit.WebViewClient;
-
-public class WebViewClientCompat extends WebViewClient {}
