@@ -1,5 +1,5 @@
 // Stand-ins of the few UIKit classes the wiring and the README use, with iOS 15's signatures.
-import Foundation
+@_exported import Foundation  // as UIKit does
 
 @MainActor
 open class UIResponder: NSObject {}

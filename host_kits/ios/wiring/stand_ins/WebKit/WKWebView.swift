@@ -1,5 +1,5 @@
 // Stand-ins of the web view and its configuration, with iOS 15's signatures.
-import Foundation
+@_exported import Foundation  // as WebKit does
 import UIKit
 
 #if canImport(FoundationNetworking)
