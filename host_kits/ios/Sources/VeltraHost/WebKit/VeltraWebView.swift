@@ -84,6 +84,11 @@
       /// navigation object, so the next commit is taken.
       case loading(WKNavigation?)
       case committed
+
+      var isCommitted: Bool {
+        if case .committed = self { return true }
+        return false
+      }
     }
 
     private let connection: ModuleConnection
@@ -190,7 +195,8 @@
         return
       }
       let body = message.body as? String
-      guard case .committed = pageState else {
+      // After detach the closed connection rejects whatever was on its way.
+      guard detached || pageState.isCommitted else {
         // Posted by a page being replaced: its ready frame must not open the way for pushes
         // meant for the next page.
         if body == Frames.readyFrameBase64 { return replyHandler(nil, nil) }
