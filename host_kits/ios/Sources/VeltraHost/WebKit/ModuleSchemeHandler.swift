@@ -54,7 +54,7 @@
       _ task: any WKURLSchemeTask, url: URL?, status: Int, contentType: String, body: Data
     ) {
       let address = url ?? ModuleAddress.originURL
-      let headers = ["Content-Type": contentType, "Content-Length": String(body.count), "Cache-Control": "no-cache"]
+      let headers = ["Content-Type": contentType, "Content-Length": String(body.count)]
       let response: URLResponse =
         HTTPURLResponse(url: address, statusCode: status, httpVersion: "HTTP/1.1", headerFields: headers)
         ?? URLResponse(url: address, mimeType: contentType, expectedContentLength: body.count, textEncodingName: nil)

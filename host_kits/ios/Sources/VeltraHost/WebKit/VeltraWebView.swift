@@ -39,6 +39,7 @@
       /// No module folder there, or one without `index.html`.
       case moduleFolderNotFound(String)
 
+      /// What went wrong and what to do about it.
       public var description: String {
         switch self {
         case .alreadyAttached:
