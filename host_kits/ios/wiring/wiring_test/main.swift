@@ -81,6 +81,22 @@ do {
   }
   check(webView.testHasReplyHandler(named: "veltra"), "the refused attach left the first one's handler")
 
+  // WebKit raises on a second `veltra` handler in one content controller, which apps share
+  // between configurations: refused before WebKit is asked.
+  let sharing = WKWebViewConfiguration()
+  sharing.userContentController = configuration.userContentController
+  do {
+    _ = try makeModule(sharing)
+    check(false, "a second attach to the same content controller is refused")
+  } catch {
+    check((error as? VeltraWebView.SetupError) == .alreadyAttached, "a second attach to the same content controller is refused", "\(error)")
+  }
+  check(sharing.urlSchemeHandler(forURLScheme: "veltra") == nil, "and leaves that configuration as it was")
+  veltra.detach()
+  let next = WKWebViewConfiguration()
+  next.userContentController = configuration.userContentController
+  check((try? makeModule(next)) != nil, "once detached, the content controller takes the module again")
+
   let empty = fixture.root.appendingPathComponent("veltra-old").appendingPathComponent("nothing")
   for (folder, name) in [(fixture.root.appendingPathComponent("missing"), "a missing folder"), (empty, "a folder without index.html")] {
     do {

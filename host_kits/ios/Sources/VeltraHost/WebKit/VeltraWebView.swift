@@ -32,9 +32,11 @@
   public final class VeltraWebView {
     /// Why the module could not be set up.
     public enum SetupError: Error, Equatable, CustomStringConvertible {
-      /// This configuration serves the module already: a WKWebViewConfiguration takes one
-      /// scheme handler per scheme and one `veltra` handler. Give each VeltraWebView a
-      /// configuration of its own.
+      /// This configuration, or its user content controller (which apps may share between
+      /// configurations), serves the module already: WebKit takes one scheme handler per scheme
+      /// and one `veltra` handler per content controller, and raises on a second. Give each
+      /// VeltraWebView a configuration and a content controller of its own, or ``detach()`` the
+      /// one before.
       case alreadyAttached
       /// No module folder there, or one without `index.html`.
       case moduleFolderNotFound(String)
@@ -43,7 +45,7 @@
       public var description: String {
         switch self {
         case .alreadyAttached:
-          "this WKWebViewConfiguration already serves the module; give each VeltraWebView its own"
+          "this WKWebViewConfiguration or its user content controller already serves the module; give each VeltraWebView its own"
         case .moduleFolderNotFound(let place):
           "no module folder with index.html at \(place): copy dist/ into the app bundle as a folder named veltra"
         }
@@ -112,7 +114,8 @@
     /// - Parameters:
     ///   - moduleFolder: the folder holding the module's `index.html`; by default the bundle's
     ///     `veltra` folder.
-    /// - Throws: ``SetupError/alreadyAttached`` when `configuration` serves the module already,
+    /// - Throws: ``SetupError/alreadyAttached`` when `configuration` or its content controller
+    ///   serves the module already,
     ///   ``SetupError/moduleFolderNotFound(_:)`` when the folder or its `index.html` is missing.
     public init(
       dispatcher: HostDispatcher, configuration: WKWebViewConfiguration = WKWebViewConfiguration(),
@@ -123,7 +126,11 @@
       guard FileManager.default.fileExists(atPath: folder.appendingPathComponent("index.html").path) else {
         throw .moduleFolderNotFound(folder.path)
       }
-      guard configuration.urlSchemeHandler(forURLScheme: Self.scheme) == nil else { throw .alreadyAttached }
+      // WebKit has no query for a handler's name; the kit's ready script stands for its handler,
+      // since the two are added and removed together.
+      guard configuration.urlSchemeHandler(forURLScheme: Self.scheme) == nil,
+        !configuration.userContentController.userScripts.contains(where: { $0.source == ModuleScripts.readySource })
+      else { throw .alreadyAttached }
 
       logger = dispatcher.logger
       contentController = configuration.userContentController
