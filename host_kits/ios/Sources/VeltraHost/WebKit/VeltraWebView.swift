@@ -16,6 +16,7 @@
   /// let veltra = try VeltraWebView(dispatcher: dispatcher)
   /// view.addSubview(veltra.webView)
   /// veltra.loadRoute("/about")
+  /// self.veltra = veltra  // keep it: WebKit holds it only weakly
   /// ```
   ///
   /// **When a push reaches the page.** The module on iOS posts no ready frame; the kit adds a
