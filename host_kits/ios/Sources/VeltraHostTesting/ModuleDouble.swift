@@ -26,11 +26,13 @@ public final class ModuleDouble {
     /// its answer is one the module would refuse.
     case rejected(String)
 
+    /// The result, if the call was answered with one.
     public var result: HostValue? {
       if case .result(let value) = self { return value }
       return nil
     }
 
+    /// The error, if the call was answered with one.
     public var error: HostError? {
       if case .error(let error) = self { return error }
       return nil
@@ -72,6 +74,7 @@ public final class ModuleDouble {
     return await post(channel: channel, message: message)
   }
 
+  /// The About page's call for its data, with no argument.
   public func getAboutInfo() async -> Outcome {
     await post(channel: Channels.app, method: Channels.getAboutInfo, argument: nil)
   }
@@ -81,10 +84,12 @@ public final class ModuleDouble {
     await post(channel: Channels.app, method: Channels.openAboutAction, argument: action.argument)
   }
 
+  /// The call for the signed-in user, with no argument.
   public func getCurrentUser() async -> Outcome {
     await post(channel: Channels.user, method: Channels.getCurrentUser, argument: nil)
   }
 
+  /// The call the page's close button makes, with no argument.
   public func close() async -> Outcome {
     await post(channel: Channels.navigation, method: Channels.close, argument: nil)
   }

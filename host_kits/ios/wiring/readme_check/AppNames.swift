@@ -2,7 +2,7 @@
 import Foundation
 
 struct SignedInUser: Sendable {
-  var avatarURL: String
+  var avatarURL: URL?
   var name: String
   var bio: String
 }
