@@ -238,6 +238,37 @@ do {
         "and reaches it once it is ready")
 }
 
+do {
+  // A load that fails before it commits leaves the page shown: it is heard again, and what was
+  // pushed meanwhile reaches it, as it had posted its ready frame.
+  let veltra = try makeModule()
+  let webView = veltra.webView
+  show(veltra, "/about")
+  let shownPage = webView.testPage
+  veltra.loadRoute("/demo")
+  veltra.pushRoute("/my-page")
+  webView.testStartPendingNavigation()
+  webView.testFailPendingNavigation(URLError(.cancelled))
+  check(webView.testScriptCalls.count == 1 && webView.testScriptCalls.first?.page == shownPage,
+        "a push held for a load that failed reaches the page still shown")
+  let call = webView.testPost(ModuleFrames.call(id: 6, channel: Channels.app, method: Channels.getAboutInfo))
+  await settle()
+  check(call.replies == 1 && call.errorMessage == nil, "and that page's calls are answered again")
+  veltra.pushRoute("/demo")
+  check(webView.testScriptCalls.count == 2, "later pushes go to it at once")
+
+  // Before any page was shown, a failed load leaves nothing to push to.
+  let blank = try makeModule()
+  blank.loadRoute("/about")
+  blank.pushRoute("/my-page")
+  blank.webView.testStartPendingNavigation()
+  blank.webView.testFailPendingNavigation(URLError(.cannotOpenFile))
+  check(blank.webView.testScriptCalls.isEmpty, "a failed first load keeps its pushes held")
+  show(blank, "/about")
+  check(blank.webView.testScriptCalls.count == 1, "for the page loaded next")
+  _ = log.takeWarnings()
+}
+
 // MARK: Navigation
 
 do {

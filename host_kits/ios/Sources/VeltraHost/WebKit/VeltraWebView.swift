@@ -82,16 +82,24 @@
     /// False once ``detach()`` ran.
     public var isAttached: Bool { !detached }
 
-    private enum PageState {
+    private indirect enum PageState {
       case none
       /// A navigation of the module's pages is on its way; `nil` when WebKit gave no
-      /// navigation object, so the next commit is taken.
-      case loading(WKNavigation?)
-      case committed
+      /// navigation object, so the next commit is taken. `shown` is the page still on screen,
+      /// back in force if the navigation fails before it commits.
+      case loading(WKNavigation?, shown: PageState)
+      /// `ready` once the page has posted its ready frame.
+      case committed(ready: Bool)
 
       var isCommitted: Bool {
         if case .committed = self { return true }
         return false
+      }
+
+      /// What stays on screen while another navigation replaces this state.
+      var shown: PageState {
+        if case .loading(_, let shown) = self { return shown }
+        return self
       }
     }
 
@@ -163,7 +171,8 @@
         return
       }
       connection.pageLeft()
-      pageState = .loading(webView.load(URLRequest(url: Self.pageURL(route: route))))
+      let shown = pageState.shown
+      pageState = .loading(webView.load(URLRequest(url: Self.pageURL(route: route))), shown: shown)
     }
 
     /// Puts that route's page on top: sent at once when the page has posted its ready frame,
@@ -214,6 +223,7 @@
         replyHandler(nil, text)
         return
       }
+      if !detached, body == Frames.readyFrameBase64 { pageState = .committed(ready: true) }
       connection.receive(body) { answer in
         switch answer {
         case .reply(let frame): replyHandler(frame, nil)
@@ -233,19 +243,29 @@
     /// A navigation that `loadRoute` did not start (a reload from the page) replaces the page
     /// too.
     func navigationStarted(_ navigation: WKNavigation?) {
-      if case .loading(let expected) = pageState, expected == nil || expected === navigation { return }
+      if case .loading(let expected, _) = pageState, expected == nil || expected === navigation { return }
       guard !detached else { return }
       connection.pageLeft()
-      pageState = .loading(navigation)
+      pageState = .loading(navigation, shown: pageState.shown)
     }
 
     func navigationCommitted(_ navigation: WKNavigation?) {
-      guard case .loading(let expected) = pageState, expected == nil || expected === navigation else { return }
-      pageState = .committed
+      guard case .loading(let expected, _) = pageState, expected == nil || expected === navigation else { return }
+      pageState = .committed(ready: false)
     }
 
     func navigationFailed(_ error: any Error) {
       logger.warning("Veltra host could not load the module's page", detail: String(describing: error))
+    }
+
+    /// The navigation never replaced the page on screen, which takes posts again, and pushes
+    /// too if it had posted its ready frame (as it will not post another).
+    func provisionalNavigationFailed(_ navigation: WKNavigation?, _ error: any Error) {
+      navigationFailed(error)
+      guard !detached, case .loading(let expected, let shown) = pageState, expected == nil || expected === navigation
+      else { return }
+      pageState = shown
+      if case .committed(ready: true) = shown { connection.receive(Frames.readyFrameBase64) { _ in } }
     }
 
     func contentProcessTerminated() {

@@ -54,7 +54,7 @@
       _ webView: WKWebView, didFailProvisionalNavigation navigation: WKNavigation!,
       withError error: any Error
     ) {
-      target?.navigationFailed(error)
+      target?.provisionalNavigationFailed(navigation, error)
     }
 
     func webView(_ webView: WKWebView, didCommit navigation: WKNavigation!) {

@@ -146,6 +146,14 @@ extension WKWebView {
     navigationDelegate?.webView(self, didStartProvisionalNavigation: navigation)
   }
 
+  /// The pending navigation fails before it commits (the app stopped it, its document could not
+  /// be read): the page shown stays, and the delegate hears didFailProvisionalNavigation.
+  public func testFailPendingNavigation(_ error: any Error) {
+    guard let navigation = pendingNavigation else { return }
+    pendingNavigation = nil
+    navigationDelegate?.webView(self, didFailProvisionalNavigation: navigation, withError: error)
+  }
+
   /// The pending navigation's page replaces the one shown; the delegate hears didCommit.
   public func testCommitPendingNavigation() {
     guard let navigation = pendingNavigation else { return }
