@@ -6,8 +6,10 @@ import android.view.View;
 import android.view.ViewGroup;
 import android.view.WindowInsets;
 import androidx.annotation.NonNull;
+import androidx.annotation.Nullable;
 import androidx.annotation.RequiresApi;
 import androidx.annotation.UiThread;
+import java.util.Arrays;
 
 /**
  * Keeps the WebView clear of the system bars and the display cutout, with margins as large as
@@ -15,29 +17,60 @@ import androidx.annotation.UiThread;
  * {@code env(safe-area-inset-top)}, so a page drawn under the status bar would put its close
  * control under the clock; a WebView beside the bars needs no inset on any version. The WebView
  * is handed no insets of its own, so the module's safe-area insets are 0 inside it. What lies
- * behind the WebView shows behind the bars: the app colours it.
+ * behind the WebView shows behind the bars: the app colours it. One per attachment: after
+ * {@link #release} the WebView's margins are the app's again and it handles insets itself.
  */
 @UiThread
 final class SystemBarMargins implements View.OnApplyWindowInsetsListener {
-  static final SystemBarMargins INSTANCE = new SystemBarMargins();
-
-  private SystemBarMargins() {}
+  private boolean released;
+  /** The parameters the kit last gave margins, with the margins they had before and then. */
+  @Nullable private ViewGroup.MarginLayoutParams changed;
+  @Nullable private int[] before;
+  @Nullable private int[] set;
 
   @Override
   @NonNull
   public WindowInsets onApplyWindowInsets(@NonNull View view, @NonNull WindowInsets insets) {
+    // Detached, and no listener of the app's since: as if none were set.
+    if (released) return view.onApplyWindowInsets(insets);
     int[] sides = Build.VERSION.SDK_INT >= 30 ? Api30.sides(insets) : systemWindow(insets);
     ViewGroup.LayoutParams params = view.getLayoutParams();
     // Every common parent's parameters have margins; one without them is left as the app set it.
     if (params instanceof ViewGroup.MarginLayoutParams) {
       ViewGroup.MarginLayoutParams margins = (ViewGroup.MarginLayoutParams) params;
-      if (margins.leftMargin != sides[0] || margins.topMargin != sides[1]
-          || margins.rightMargin != sides[2] || margins.bottomMargin != sides[3]) {
+      int[] now = marginsOf(margins);
+      if (margins != changed) {
+        changed = margins;
+        before = now;
+      }
+      set = sides;
+      if (!Arrays.equals(now, sides)) {
         margins.setMargins(sides[0], sides[1], sides[2], sides[3]);
         view.setLayoutParams(margins);
       }
     }
     return insets;
+  }
+
+  /**
+   * Gives the WebView back its own margins, unless the app changed them since, and its own
+   * handling of insets.
+   */
+  void release(@NonNull View view) {
+    released = true;
+    ViewGroup.LayoutParams params = view.getLayoutParams();
+    if (params == changed && before != null
+        && Arrays.equals(marginsOf(changed), set)) {
+      changed.setMargins(before[0], before[1], before[2], before[3]);
+      view.setLayoutParams(changed);
+    }
+    changed = null;
+    view.requestApplyInsets();
+  }
+
+  private static int[] marginsOf(ViewGroup.MarginLayoutParams margins) {
+    return new int[] {margins.leftMargin, margins.topMargin, margins.rightMargin,
+        margins.bottomMargin};
   }
 
   /** Before API level 30: the status and navigation bars (the cutout lies within the bar). */

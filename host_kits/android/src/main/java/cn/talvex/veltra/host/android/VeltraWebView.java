@@ -65,6 +65,7 @@ public final class VeltraWebView {
   private final HostLogger logger;
   private final Handler main = new Handler(Looper.getMainLooper());
   private final ModuleWebViewClient client;
+  private final SystemBarMargins margins = new SystemBarMargins();
   @Nullable private OnRendererGoneListener rendererGone;
   private boolean detached;
 
@@ -122,7 +123,7 @@ public final class VeltraWebView {
         .build();
     VeltraWebView attached = new VeltraWebView(webView, dispatcher, loader);
     webView.setWebViewClient(attached.client);
-    webView.setOnApplyWindowInsetsListener(SystemBarMargins.INSTANCE);
+    webView.setOnApplyWindowInsetsListener(attached.margins);
     webView.requestApplyInsets();
     WebViewCompat.addWebMessageListener(webView, OBJECT_NAME,
         Collections.singleton(ModuleAddress.ORIGIN), attached::onMessage);
@@ -169,7 +170,9 @@ public final class VeltraWebView {
 
   /**
    * Removes {@code window.veltra}; answers that come later are dropped with a warning and held
-   * pushes too. Call before {@code WebView.destroy()}. A second call does nothing.
+   * pushes too. The WebView gets its own margins back (unless the app changed them since) and
+   * is no longer kept clear of the system bars. Call before {@code WebView.destroy()}. A second
+   * call does nothing.
    *
    * @throws IllegalStateException off the main thread, where the WebView cannot be touched
    */
@@ -181,6 +184,7 @@ public final class VeltraWebView {
     connection.close();
     ATTACHED.remove(webView);
     WebViewCompat.removeWebMessageListener(webView, OBJECT_NAME);
+    margins.release(webView);
   }
 
   private static void requireMainThread(String what) {
