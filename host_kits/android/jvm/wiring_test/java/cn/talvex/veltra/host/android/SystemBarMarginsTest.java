@@ -58,8 +58,10 @@ class SystemBarMarginsTest {
       "35, 0 0 126 0, 80 0 0 0, 80 0 126 0",
       // A parent that fits the system windows hands the WebView nothing: no margins.
       "35, 0 0 0 0, 0 0 0 0, 0 0 0 0",
-      // Before API 30 the cutout lies within the status bar, which is what is read.
-      "29, 0 63 0 48, 0 80 0 0, 0 63 0 48",
+      // API 28 and 29 give the cutout apart from the bars: beside them in landscape.
+      "29, 0 63 0 48, 0 80 0 0, 0 80 0 48",
+      "28, 0 63 126 0, 80 0 0 0, 80 63 126 0",
+      "28, 0 63 0 0, 0 0 0 0, 0 63 0 0",
       "21, 0 50 0 0, 0 0 0 0, 0 50 0 0",
   })
   void keepsTheWebViewClearOfTheBarsAndTheCutout(int level, String bars, String cutout,

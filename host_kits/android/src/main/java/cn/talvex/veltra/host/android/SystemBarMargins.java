@@ -2,6 +2,7 @@ package cn.talvex.veltra.host.android;
 
 import android.graphics.Insets;
 import android.os.Build;
+import android.view.DisplayCutout;
 import android.view.View;
 import android.view.ViewGroup;
 import android.view.WindowInsets;
@@ -33,7 +34,8 @@ final class SystemBarMargins implements View.OnApplyWindowInsetsListener {
   public WindowInsets onApplyWindowInsets(@NonNull View view, @NonNull WindowInsets insets) {
     // Detached, and no listener of the app's since: as if none were set.
     if (released) return view.onApplyWindowInsets(insets);
-    int[] sides = Build.VERSION.SDK_INT >= 30 ? Api30.sides(insets) : systemWindow(insets);
+    int[] sides = Build.VERSION.SDK_INT >= 30 ? Api30.sides(insets)
+        : Build.VERSION.SDK_INT >= 28 ? Api28.sides(insets) : systemWindow(insets);
     ViewGroup.LayoutParams params = view.getLayoutParams();
     // Every common parent's parameters have margins; one without them is left as the app set it.
     if (params instanceof ViewGroup.MarginLayoutParams) {
@@ -73,11 +75,33 @@ final class SystemBarMargins implements View.OnApplyWindowInsetsListener {
         margins.bottomMargin};
   }
 
-  /** Before API level 30: the status and navigation bars (the cutout lies within the bar). */
+  /**
+   * Before API level 28: the status and navigation bars (a cutout there lies within the status
+   * bar, which the system makes as tall).
+   */
   @SuppressWarnings("deprecation")
   private static int[] systemWindow(WindowInsets insets) {
     return new int[] {insets.getSystemWindowInsetLeft(), insets.getSystemWindowInsetTop(),
         insets.getSystemWindowInsetRight(), insets.getSystemWindowInsetBottom()};
+  }
+
+  /**
+   * API level 28 and 29: the cutout is not in the system window insets, and a window that
+   * reaches it (landscape with the short-edges mode) would have it beside the bars.
+   */
+  @RequiresApi(28)
+  private static final class Api28 {
+    static int[] sides(WindowInsets insets) {
+      int[] sides = systemWindow(insets);
+      DisplayCutout cutout = insets.getDisplayCutout();
+      if (cutout != null) {
+        sides[0] = Math.max(sides[0], cutout.getSafeInsetLeft());
+        sides[1] = Math.max(sides[1], cutout.getSafeInsetTop());
+        sides[2] = Math.max(sides[2], cutout.getSafeInsetRight());
+        sides[3] = Math.max(sides[3], cutout.getSafeInsetBottom());
+      }
+      return sides;
+    }
   }
 
   @RequiresApi(30)
