@@ -151,7 +151,9 @@ public final class VeltraWebView {
 
   /**
    * Loads the module's page for that route ("/about", "/my-page", "/demo", "/"). The page shown
-   * until now gets no push from here on; pushes wait for the new page's ready frame.
+   * until now gets no push from here on; pushes wait for the new page's ready frame. A page
+   * still loading when this is called may have its own ready frame on the way, which nothing
+   * tells apart from the new page's: pushes made until the new page shows may go to it.
    */
   @UiThread
   public void loadRoute(@NonNull String route) {
