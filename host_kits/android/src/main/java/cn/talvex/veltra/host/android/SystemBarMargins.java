@@ -14,8 +14,8 @@ import java.util.Arrays;
 
 /**
  * Keeps the WebView clear of the system bars and the display cutout, with margins as large as
- * their insets. Android System WebView before about version 140 reports only the cutout as
- * {@code env(safe-area-inset-top)}, so a page drawn under the status bar would put its close
+ * their insets. Android System WebView before 136 reports only the cutout as
+ * {@code env(safe-area-inset-top)} (144 adds the bars for every WebView), so a page drawn under the status bar would put its close
  * control under the clock; a WebView beside the bars needs no inset on any version. The WebView
  * is handed no insets of its own, so the module's safe-area insets are 0 inside it. What lies
  * behind the WebView shows behind the bars: the app colours it. One per attachment: after
