@@ -153,10 +153,16 @@ public final class VeltraWebView {
    * Loads the module's page for that route ("/about", "/my-page", "/demo", "/"). The page shown
    * until now gets no push from here on; pushes wait for the new page's ready frame. A page
    * still loading when this is called may have its own ready frame on the way, which nothing
-   * tells apart from the new page's: pushes made until the new page shows may go to it.
+   * tells apart from the new page's: pushes made until the new page shows may go to it. After
+   * {@link #detach} (or the renderer's end) this loads nothing and warns.
    */
   @UiThread
   public void loadRoute(@NonNull String route) {
+    if (detached) {
+      warn("Veltra host loaded nothing for " + route + ": the module was detached from this"
+          + " WebView (a new attach, on a new WebView after its renderer was gone, loads it)");
+      return;
+    }
     connection.pageLeft();
     webView.loadUrl(ModuleAddress.pageUrl(route));
   }
