@@ -78,17 +78,18 @@ abstract class CopyModuleDist : DefaultTask() {
     }
 }
 
-val copyModuleDist = tasks.register<CopyModuleDist>("copyModuleDist") {
-    dist.set(layout.projectDirectory.dir("../../dist"))
-}
-
 androidComponents {
     if (pluginVersion < AndroidPluginVersion(8, 6)) {
         throw GradleException("the Veltra host kit needs the Android Gradle plugin 8.6 or later;"
             + " this build has $pluginVersion")
     }
     onVariants { variant ->
-        variant.sources.assets?.addGeneratedSourceDirectory(copyModuleDist, CopyModuleDist::assets)
+        // One task a variant, as the plugin sets each task's output to its variant's own folder.
+        val copy = tasks.register<CopyModuleDist>(
+            "copy${variant.name.replaceFirstChar { it.uppercase() }}ModuleDist") {
+            dist.set(layout.projectDirectory.dir("../../dist"))
+        }
+        variant.sources.assets?.addGeneratedSourceDirectory(copy, CopyModuleDist::assets)
     }
 }
 

@@ -3,8 +3,8 @@ package android.view;
 import android.graphics.Insets;
 
 /**
- * The system bars' and the display cutout's insets of a window. Before API level 30 only the
- * system window insets (the bars) are read; from 30 on, insets by type.
+ * The system bars' and the display cutout's insets of a window. The system window insets are
+ * the bars alone; the cutout is its own (API level 28), and from 30 on both are insets by type.
  */
 public final class WindowInsets {
   public static final class Type {
@@ -39,6 +39,12 @@ public final class WindowInsets {
     Insets bars = (typeMask & Type.systemBars()) != 0 ? this.bars : Insets.NONE;
     Insets cutout = (typeMask & Type.displayCutout()) != 0 ? this.cutout : Insets.NONE;
     return Insets.max(bars, cutout);
+  }
+
+  /** Null when the display has no cutout, or the window does not reach it. */
+  public DisplayCutout getDisplayCutout() {
+    boolean none = cutout.left == 0 && cutout.top == 0 && cutout.right == 0 && cutout.bottom == 0;
+    return none ? null : new DisplayCutout(cutout);
   }
 
   @Deprecated

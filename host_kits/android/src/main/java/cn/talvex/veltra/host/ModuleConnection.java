@@ -5,7 +5,9 @@ import androidx.annotation.NonNull;
 import androidx.annotation.Nullable;
 import cn.talvex.veltra.host.Frames.Frame;
 import java.util.ArrayList;
+import java.util.HashMap;
 import java.util.List;
+import java.util.Map;
 
 /**
  * The host's end of one module page (one WebView): takes the module's frames as base64 text,
@@ -14,7 +16,7 @@ import java.util.List;
  * or after {@link #pageLeft()}, are held and sent in order when it comes. A call is answered
  * through its own page's way back and opens nothing, so a page being replaced never gets the
  * next page's pushes. After {@link #close()} nothing more is sent: late answers and held pushes
- * are dropped with a warning.
+ * are dropped with a warning, and an answer still held by the app holds no page's way back.
  */
 @AnyThread
 public final class ModuleConnection {
@@ -23,6 +25,13 @@ public final class ModuleConnection {
   private final Object lock = new Object();
   private FrameSender current;
   private final List<String> heldPushes = new ArrayList<>();
+  /**
+   * The way back of each call not yet answered, by a number of the connection's own: an answer
+   * the app still holds reaches its page only through here, so after close it holds no page
+   * (nor the WebView behind it).
+   */
+  private final Map<Long, FrameSender> waysBack = new HashMap<>();
+  private long nextWayBack;
   private boolean closed;
 
   public ModuleConnection(@NonNull HostDispatcher dispatcher) {
@@ -57,12 +66,21 @@ public final class ModuleConnection {
     if (Frames.READY.equals(frame.kind)) {
       takeWayBack(replyTo);
     } else {
+      long wayBack;
+      synchronized (lock) {
+        wayBack = nextWayBack++;
+        waysBack.put(wayBack, replyTo);
+      }
       dispatcher.answer(frame, reply -> {
-        if (isClosed()) {
+        FrameSender sender;
+        synchronized (lock) {
+          sender = waysBack.remove(wayBack);
+        }
+        if (sender == null) {
           warn("Veltra host dropped the answer to call " + frame.id + " on " + frame.channel
               + ": the connection was closed");
         } else {
-          send(replyTo, reply);
+          send(sender, reply);
         }
       });
     }
@@ -102,6 +120,7 @@ public final class ModuleConnection {
       if (closed) return;
       closed = true;
       current = null;
+      waysBack.clear();
       for (String name : heldPushes) {
         warn("Veltra host dropped the push of " + name
             + ": the connection was closed before the module was ready");

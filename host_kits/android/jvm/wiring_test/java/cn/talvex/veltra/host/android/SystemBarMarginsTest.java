@@ -29,6 +29,7 @@ import org.junit.jupiter.params.provider.CsvSource;
  */
 class SystemBarMarginsTest {
   private WebView webView;
+  private VeltraWebView veltra;
 
   @BeforeEach
   void setUp() {
@@ -36,7 +37,7 @@ class SystemBarMarginsTest {
     TestWebMessages.setMessageListenerSupported(true);
     webView = new WebView(TestAssets.contextWith(Collections.emptyMap()));
     webView.setLayoutParams(new ViewGroup.MarginLayoutParams(-1, -1));
-    VeltraWebView.attach(webView, new HostDispatcher(new LogcatLogger()));
+    veltra = VeltraWebView.attach(webView, new HostDispatcher(new LogcatLogger()));
   }
 
   @AfterEach
@@ -57,8 +58,10 @@ class SystemBarMarginsTest {
       "35, 0 0 126 0, 80 0 0 0, 80 0 126 0",
       // A parent that fits the system windows hands the WebView nothing: no margins.
       "35, 0 0 0 0, 0 0 0 0, 0 0 0 0",
-      // Before API 30 the cutout lies within the status bar, which is what is read.
-      "29, 0 63 0 48, 0 80 0 0, 0 63 0 48",
+      // API 28 and 29 give the cutout apart from the bars: beside them in landscape.
+      "29, 0 63 0 48, 0 80 0 0, 0 80 0 48",
+      "28, 0 63 126 0, 80 0 0 0, 80 63 126 0",
+      "28, 0 63 0 0, 0 0 0 0, 0 63 0 0",
       "21, 0 50 0 0, 0 0 0 0, 0 50 0 0",
   })
   void keepsTheWebViewClearOfTheBarsAndTheCutout(int level, String bars, String cutout,
@@ -83,5 +86,36 @@ class SystemBarMarginsTest {
 
     assertSame(plain, webView.getLayoutParams());
     assertEquals(List.of(-1, -1), List.of(plain.width, plain.height));
+  }
+
+  private String margins() {
+    ViewGroup.MarginLayoutParams set = (ViewGroup.MarginLayoutParams) webView.getLayoutParams();
+    return set.leftMargin + " " + set.topMargin + " " + set.rightMargin + " " + set.bottomMargin;
+  }
+
+  /**
+   * Detach gives the WebView its own margins back (unless the app has set others since) and no
+   * longer moves it: a WebView kept for a page of the app's sits where the app put it.
+   */
+  @ParameterizedTest(name = "the app's margins {0}, changed by the app after the kit's: {1}")
+  @CsvSource({"0 0 0 0, (no), 0 0 0 0", "8 16 8 16, (no), 8 16 8 16", "0 0 0 0, 4 4 4 4, 4 4 4 4"})
+  void detachGivesTheMarginsBack(String apps, String changedByApp, String after) {
+    Insets own = sides(apps);
+    ((ViewGroup.MarginLayoutParams) webView.getLayoutParams())
+        .setMargins(own.left, own.top, own.right, own.bottom);
+    WindowInsets insets = TestInsets.of(sides("0 63 0 48"), Insets.NONE);
+    webView.dispatchApplyWindowInsets(insets);
+    assertEquals("0 63 0 48", margins());
+    if (!changedByApp.equals("(no)")) {
+      Insets app = sides(changedByApp);
+      ((ViewGroup.MarginLayoutParams) webView.getLayoutParams())
+          .setMargins(app.left, app.top, app.right, app.bottom);
+    }
+
+    veltra.detach();
+    assertEquals(after, margins());
+    assertEquals(2, TestInsets.requests(webView));
+    webView.dispatchApplyWindowInsets(insets);
+    assertEquals(after, margins());
   }
 }

@@ -344,6 +344,25 @@ class VeltraWebViewTest {
     assertEquals(expected, TestLog.take());
   }
 
+  /** A WebView whose renderer is gone must not be used again, by the app or by the kit. */
+  @ParameterizedTest(name = "after {0}")
+  @CsvSource({"detach", "the renderer's end"})
+  void loadsNothingOnceDetached(String how) {
+    VeltraWebView veltra = VeltraWebView.attach(webView, dispatcher);
+    veltra.loadRoute("/about");
+    if (how.equals("detach")) veltra.detach();
+    else webView.getWebViewClient().onRenderProcessGone(webView, gone(true));
+    TestLog.take();
+
+    veltra.loadRoute("/my-page");
+
+    assertEquals(List.of(ORIGIN + "/veltra/index.html?route=%2Fabout"),
+        TestWebViews.loadedUrls(webView));
+    assertEquals(List.of("W/Veltra: Veltra host loaded nothing for /my-page: the module was"
+        + " detached from this WebView (a new attach, on a new WebView after its renderer was"
+        + " gone, loads it)"), TestLog.take());
+  }
+
   private static RenderProcessGoneDetail gone(boolean crashed) {
     return new RenderProcessGoneDetail() {
       @Override

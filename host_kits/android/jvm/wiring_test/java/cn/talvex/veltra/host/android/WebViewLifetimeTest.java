@@ -13,9 +13,13 @@ import androidx.lifecycle.TestLifecycle;
 import androidx.webkit.JavaScriptReplyProxy;
 import androidx.webkit.TestWebMessages;
 import androidx.webkit.WebMessageCompat;
+import cn.talvex.veltra.host.Answer;
+import cn.talvex.veltra.host.Channels;
 import cn.talvex.veltra.host.HostDispatcher;
 import java.lang.ref.WeakReference;
+import java.util.ArrayList;
 import java.util.Collections;
+import java.util.List;
 import org.junit.jupiter.api.BeforeEach;
 import org.junit.jupiter.api.Test;
 import org.junit.jupiter.params.ParameterizedTest;
@@ -45,9 +49,17 @@ class WebViewLifetimeTest {
     TestWebMessages.setMessageListenerSupported(true);
   }
 
-  @ParameterizedTest(name = "{0}")
-  @CsvSource({"detached, false", "never detached, false", "bound to its lifecycle, true"})
-  void theWebViewIsCollectedOnceItsScreenIsGone(String how, boolean bound) {
+  /** Answers the app's code still holds, as a repository outliving the screens keeps callbacks. */
+  private final List<Answer> kept = new ArrayList<>();
+
+  @ParameterizedTest(name = "{0}, an answer kept by the app: {2}")
+  @CsvSource({"detached, false, false", "never detached, false, false",
+      "bound to its lifecycle, true, false", "detached, false, true",
+      "bound to its lifecycle, true, true"})
+  void theWebViewIsCollectedOnceItsScreenIsGone(String how, boolean bound, boolean answerKept) {
+    if (answerKept) {
+      dispatcher.handle(Channels.APP, Channels.GET_ABOUT_INFO, (argument, answer) -> kept.add(answer));
+    }
     WeakReference<WebView> webView = screenShownAndLeft(how.equals("detached"), bound);
 
     for (int tries = 0; tries < 50 && webView.get() != null; tries++) System.gc();
@@ -60,12 +72,15 @@ class WebViewLifetimeTest {
     VeltraWebView veltra = VeltraWebView.attach(screen.webView, dispatcher);
     if (bound) DetachOnDestroy.bind(veltra, screen);
     veltra.loadRoute("/about");
+    JavaScriptReplyProxy page = new JavaScriptReplyProxy() {
+      @Override
+      public void postMessage(String message) {}
+    };
     TestWebMessages.post(screen.webView, "veltra",
-        new WebMessageCompat(ModuleFrames.base64("a1646b696e64657265616479")), ORIGIN, true,
-        new JavaScriptReplyProxy() {
-          @Override
-          public void postMessage(String message) {}
-        });
+        new WebMessageCompat(ModuleFrames.base64("a1646b696e64657265616479")), ORIGIN, true, page);
+    TestWebMessages.post(screen.webView, "veltra",
+        new WebMessageCompat(ModuleFrames.call(1, Channels.APP, Channels.GET_ABOUT_INFO)), ORIGIN,
+        true, page);
     veltra.pushRoute("/my-page");
     if (detach) veltra.detach();
     screen.lifecycle.destroy();

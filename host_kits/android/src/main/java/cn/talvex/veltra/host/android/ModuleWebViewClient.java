@@ -19,6 +19,7 @@ import androidx.annotation.NonNull;
 import androidx.annotation.Nullable;
 import androidx.annotation.RequiresApi;
 import androidx.annotation.UiThread;
+import androidx.annotation.WorkerThread;
 import androidx.webkit.WebViewAssetLoader;
 import cn.talvex.veltra.host.HostLogger;
 
@@ -52,7 +53,9 @@ class ModuleWebViewClient extends WebViewClient {
 
   // The kit's own: what is served, where the WebView may go, a renderer that is gone.
 
+  /** WebView asks on a thread of its own, not the UI thread: the loader alone is read here. */
   @Override
+  @WorkerThread
   @Nullable
   public WebResourceResponse shouldInterceptRequest(
       @NonNull WebView view, @NonNull WebResourceRequest request) {
@@ -60,6 +63,7 @@ class ModuleWebViewClient extends WebViewClient {
   }
 
   @Override
+  @WorkerThread
   @Nullable
   @SuppressWarnings("deprecation")
   public WebResourceResponse shouldInterceptRequest(@NonNull WebView view, @NonNull String url) {

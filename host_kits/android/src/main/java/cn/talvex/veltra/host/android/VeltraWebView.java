@@ -65,6 +65,7 @@ public final class VeltraWebView {
   private final HostLogger logger;
   private final Handler main = new Handler(Looper.getMainLooper());
   private final ModuleWebViewClient client;
+  private final SystemBarMargins margins = new SystemBarMargins();
   @Nullable private OnRendererGoneListener rendererGone;
   private boolean detached;
 
@@ -122,7 +123,7 @@ public final class VeltraWebView {
         .build();
     VeltraWebView attached = new VeltraWebView(webView, dispatcher, loader);
     webView.setWebViewClient(attached.client);
-    webView.setOnApplyWindowInsetsListener(SystemBarMargins.INSTANCE);
+    webView.setOnApplyWindowInsetsListener(attached.margins);
     webView.requestApplyInsets();
     WebViewCompat.addWebMessageListener(webView, OBJECT_NAME,
         Collections.singleton(ModuleAddress.ORIGIN), attached::onMessage);
@@ -150,10 +151,18 @@ public final class VeltraWebView {
 
   /**
    * Loads the module's page for that route ("/about", "/my-page", "/demo", "/"). The page shown
-   * until now gets no push from here on; pushes wait for the new page's ready frame.
+   * until now gets no push from here on; pushes wait for the new page's ready frame. A page
+   * still loading when this is called may have its own ready frame on the way, which nothing
+   * tells apart from the new page's: pushes made until the new page shows may go to it. After
+   * {@link #detach} (or the renderer's end) this loads nothing and warns.
    */
   @UiThread
   public void loadRoute(@NonNull String route) {
+    if (detached) {
+      warn("Veltra host loaded nothing for " + route + ": the module was detached from this"
+          + " WebView (a new attach, on a new WebView after its renderer was gone, loads it)");
+      return;
+    }
     connection.pageLeft();
     webView.loadUrl(ModuleAddress.pageUrl(route));
   }
@@ -169,7 +178,9 @@ public final class VeltraWebView {
 
   /**
    * Removes {@code window.veltra}; answers that come later are dropped with a warning and held
-   * pushes too. Call before {@code WebView.destroy()}. A second call does nothing.
+   * pushes too. The WebView gets its own margins back (unless the app changed them since) and
+   * is no longer kept clear of the system bars. Call before {@code WebView.destroy()}. A second
+   * call does nothing.
    *
    * @throws IllegalStateException off the main thread, where the WebView cannot be touched
    */
@@ -181,6 +192,7 @@ public final class VeltraWebView {
     connection.close();
     ATTACHED.remove(webView);
     WebViewCompat.removeWebMessageListener(webView, OBJECT_NAME);
+    margins.release(webView);
   }
 
   private static void requireMainThread(String what) {
