@@ -43,16 +43,16 @@ struct CBOREncoder {
       bytes.append(contentsOf: data)
     case .int32Array(let array):
       writeTypedHead(WireProfile.tagInt32LittleEndian, count: array.count, size: 4)
-      appendLittleEndian(array)
+      appendLittleEndian(array) { $0 }
     case .int64Array(let array):
       writeTypedHead(WireProfile.tagInt64LittleEndian, count: array.count, size: 8)
-      appendLittleEndian(array)
+      appendLittleEndian(array) { $0 }
     case .float32Array(let array):
       writeTypedHead(WireProfile.tagFloat32LittleEndian, count: array.count, size: 4)
-      appendLittleEndian(array)
+      appendLittleEndian(array, bits: \.bitPattern)
     case .float64Array(let array):
       writeTypedHead(WireProfile.tagFloat64LittleEndian, count: array.count, size: 8)
-      appendLittleEndian(array)
+      appendLittleEndian(array, bits: \.bitPattern)
     case .list(let items):
       try enter(depth, WireProfile.majorList, items.count)
       for item in items { try write(item, depth: depth + 1) }
@@ -115,29 +115,17 @@ struct CBOREncoder {
     bytes.reserveCapacity(bytes.count + count * size)
   }
 
-  private mutating func appendLittleEndian<T: FixedWidthInteger>(_ values: [T]) {
+  /// The elements' bytes as they lie in memory on a little-endian machine; elsewhere each
+  /// element's bit pattern, swapped.
+  private mutating func appendLittleEndian<T, Bits: FixedWidthInteger>(
+    _ values: [T], bits: (T) -> Bits
+  ) {
     #if _endian(little)
       values.withUnsafeBytes { bytes.append(contentsOf: $0) }
     #else
       for value in values {
-        withUnsafeBytes(of: value.littleEndian) { bytes.append(contentsOf: $0) }
+        withUnsafeBytes(of: bits(value).littleEndian) { bytes.append(contentsOf: $0) }
       }
-    #endif
-  }
-
-  private mutating func appendLittleEndian(_ values: [Float]) {
-    #if _endian(little)
-      values.withUnsafeBytes { bytes.append(contentsOf: $0) }
-    #else
-      appendLittleEndian(values.map(\.bitPattern))
-    #endif
-  }
-
-  private mutating func appendLittleEndian(_ values: [Double]) {
-    #if _endian(little)
-      values.withUnsafeBytes { bytes.append(contentsOf: $0) }
-    #else
-      appendLittleEndian(values.map(\.bitPattern))
     #endif
   }
 
